@@ -1,0 +1,12 @@
+// Expo's rules plus Prettier's switch-offs, so formatting is Prettier's alone.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*', 'sandbox/.data/*'],
+  },
+]);

@@ -1,0 +1,177 @@
+/**
+ * The typed readers every record's `fromMap` uses. Each one names the member it failed on, so a
+ * broken answer from the data service says where it broke.
+ */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+export class RecordParseError extends Error {
+  constructor(
+    readonly member: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${member}": expected ${expected}, got ${describeJson(actual)}`);
+    this.name = 'RecordParseError';
+  }
+}
+
+function describeJson(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded value as a JSON object, or a parse error naming `member`. */
+export function asMap(value: unknown, member = 'value'): JsonMap {
+  if (!isMap(value)) throw new RecordParseError(member, 'an object', value);
+  return value;
+}
+
+function present(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+export function requireString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new RecordParseError(key, 'a string', value);
+  return value;
+}
+
+export function optionalString(map: JsonMap, key: string): string | undefined {
+  return present(map, key) ? requireString(map, key) : undefined;
+}
+
+export function requireNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RecordParseError(key, 'a number', value);
+  }
+  return value;
+}
+
+export function optionalNumber(map: JsonMap, key: string): number | undefined {
+  return present(map, key) ? requireNumber(map, key) : undefined;
+}
+
+/** A whole number; JSON numbers such as 3.5 fail where the data service sends counts. */
+export function requireInt(map: JsonMap, key: string): number {
+  const value = requireNumber(map, key);
+  if (!Number.isInteger(value)) throw new RecordParseError(key, 'a whole number', value);
+  return value;
+}
+
+export function optionalInt(map: JsonMap, key: string): number | undefined {
+  return present(map, key) ? requireInt(map, key) : undefined;
+}
+
+export function requireBool(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new RecordParseError(key, 'a boolean', value);
+  return value;
+}
+
+export function optionalBool(map: JsonMap, key: string): boolean | undefined {
+  return present(map, key) ? requireBool(map, key) : undefined;
+}
+
+export function requireMap<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T {
+  return read(asMap(map[key], key));
+}
+
+export function optionalMap<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
+  return present(map, key) ? requireMap(map, key, read) : undefined;
+}
+
+function asList(map: JsonMap, key: string): readonly unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new RecordParseError(key, 'a list', value);
+  return value;
+}
+
+/** A list whose elements are read by `read`; any element failing fails the whole list. */
+export function requireList<T>(map: JsonMap, key: string, read: (value: unknown, index: number) => T): T[] {
+  return asList(map, key).map((value, index) => read(value, index));
+}
+
+export function optionalList<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: unknown, index: number) => T,
+): T[] | undefined {
+  return present(map, key) ? requireList(map, key, read) : undefined;
+}
+
+/** Element reader for lists of objects read by a record's `fromMap`. */
+export function mapsOf<T>(key: string, read: (m: JsonMap) => T): (value: unknown, index: number) => T {
+  return (value, index) => read(asMap(value, `${key}[${index}]`));
+}
+
+/** Element reader for lists of strings. */
+export function stringsOf(key: string): (value: unknown, index: number) => string {
+  return (value, index) => {
+    if (typeof value !== 'string') throw new RecordParseError(`${key}[${index}]`, 'a string', value);
+    return value;
+  };
+}
+
+const isoDate =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * ISO-8601 date text: a date, an optional time and an optional offset. Without an offset the time
+ * is local, as the data service means it. Returns undefined for anything else.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const match = isoDate.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millis = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  let time: number;
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millis);
+    local.setFullYear(year);
+    time = local.getTime();
+  } else {
+    time = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      time -= sign * offset * 60_000;
+    }
+  }
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A date member read leniently: absent, empty or malformed text gives no date. */
+export function lenientDate(map: JsonMap, key: string): Date | undefined {
+  const text = optionalString(map, key);
+  return text === undefined ? undefined : parseIsoDate(text);
+}
+
+/** A date text that must parse; anything else fails the record. */
+export function strictDateOf(member: string, value: unknown): Date {
+  if (typeof value !== 'string') throw new RecordParseError(member, 'a date text', value);
+  const date = parseIsoDate(value);
+  if (!date) throw new RecordParseError(member, 'a date text', value);
+  return date;
+}
+
+export function requireStrictDate(map: JsonMap, key: string): Date {
+  return strictDateOf(key, map[key]);
+}
