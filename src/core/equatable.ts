@@ -68,3 +68,9 @@ export function describe(value: unknown): string {
   }
   return String(value);
 }
+
+/** Text form of value objects: `Name(field: value, ...)`, fields in the order given. */
+export function fieldsText(name: string, fields: Readonly<Record<string, unknown>>): string {
+  const parts = Object.entries(fields).map(([field, value]) => `${field}: ${describe(value)}`);
+  return `${name}(${parts.join(', ')})`;
+}
