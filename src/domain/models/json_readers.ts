@@ -94,7 +94,11 @@ function asList(map: JsonMap, key: string): readonly unknown[] {
 }
 
 /** A list whose elements are read by `read`; any element failing fails the whole list. */
-export function requireList<T>(map: JsonMap, key: string, read: (value: unknown, index: number) => T): T[] {
+export function requireList<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: unknown, index: number) => T,
+): T[] {
   return asList(map, key).map((value, index) => read(value, index));
 }
 
@@ -107,14 +111,18 @@ export function optionalList<T>(
 }
 
 /** Element reader for lists of objects read by a record's `fromMap`. */
-export function mapsOf<T>(key: string, read: (m: JsonMap) => T): (value: unknown, index: number) => T {
+export function mapsOf<T>(
+  key: string,
+  read: (m: JsonMap) => T,
+): (value: unknown, index: number) => T {
   return (value, index) => read(asMap(value, `${key}[${index}]`));
 }
 
 /** Element reader for lists of strings. */
 export function stringsOf(key: string): (value: unknown, index: number) => string {
   return (value, index) => {
-    if (typeof value !== 'string') throw new RecordParseError(`${key}[${index}]`, 'a string', value);
+    if (typeof value !== 'string')
+      throw new RecordParseError(`${key}[${index}]`, 'a string', value);
     return value;
   };
 }
@@ -174,4 +182,70 @@ export function strictDateOf(member: string, value: unknown): Date {
 
 export function requireStrictDate(map: JsonMap, key: string): Date {
   return strictDateOf(key, map[key]);
+}
+
+/**
+ * A list of objects read by `read`, in a plain loop: the catalogue reads thousands of these, so no
+ * element closure is made per call. An element that is not an object fails as `key[index]`.
+ */
+export function requireMapList<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
+  const list = asList(map, key);
+  const result = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const value = list[i];
+    if (!isMap(value)) throw new RecordParseError(`${key}[${i}]`, 'an object', value);
+    result[i] = read(value);
+  }
+  return result;
+}
+
+export function optionalMapList<T>(
+  map: JsonMap,
+  key: string,
+  read: (m: JsonMap) => T,
+): T[] | undefined {
+  return present(map, key) ? requireMapList(map, key, read) : undefined;
+}
+
+/** A list of strings, type tested element by element and returned as received (not copied). */
+export function requireStrings(map: JsonMap, key: string): readonly string[] {
+  const list = asList(map, key);
+  for (let i = 0; i < list.length; i++) {
+    if (typeof list[i] !== 'string')
+      throw new RecordParseError(`${key}[${i}]`, 'a string', list[i]);
+  }
+  return list as readonly string[];
+}
+
+export function optionalStrings(map: JsonMap, key: string): readonly string[] | undefined {
+  return present(map, key) ? requireStrings(map, key) : undefined;
+}
+
+/** Element reader for lists of whole numbers. */
+export function intsOf(key: string): (value: unknown, index: number) => number {
+  return (value, index) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new RecordParseError(`${key}[${index}]`, 'a whole number', value);
+    }
+    return value;
+  };
+}
+
+/**
+ * Any JSON value as text, for members the data service sends with changing types: strings as they
+ * are, lists as `[a, b]`, objects as `{key: value}`; absent or null gives none.
+ */
+export function optionalTextOf(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  return value === undefined || value === null ? undefined : jsonText(value);
+}
+
+function jsonText(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as JsonMap).map(([k, v]) => `${k}: ${jsonText(v)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
 }

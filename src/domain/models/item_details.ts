@@ -1,0 +1,160 @@
+import { ItemAdded } from '../value_objects/item_added';
+import { ItemBattlepass } from '../value_objects/item_battlepass';
+import { ItemDisplayAsset } from '../value_objects/item_display_asset';
+import { ItemRarity } from '../value_objects/item_rarity';
+import { ItemSeries } from '../value_objects/item_series';
+import { ItemSet } from '../value_objects/item_set';
+import { ItemStyle } from '../value_objects/item_style';
+import { ItemType } from '../value_objects/item_type';
+import { FortItem } from './fort_item';
+import { Item } from './item';
+import {
+  JsonMap,
+  RecordParseError,
+  lenientDate,
+  optionalBool,
+  optionalMap,
+  optionalMapList,
+  optionalNumber,
+  optionalString,
+  requireBool,
+  requireMap,
+  requireMapList,
+  requireString,
+  requireStrings,
+  strictDateOf,
+} from './json_readers';
+
+export interface ItemDetailsFields {
+  id: string;
+  name: string;
+  description?: string;
+  type: ItemType;
+  rarity: ItemRarity;
+  series?: ItemSeries;
+  price?: number;
+  copyrightedAudio: boolean;
+  builtInEmote?: Item;
+  lastAppearance?: Date;
+  video?: string;
+  audio?: string;
+  set?: ItemSet;
+  displayAssets: readonly ItemDisplayAsset[];
+  shopHistory?: readonly Date[];
+  styles: readonly ItemStyle[];
+  grants?: readonly Item[];
+}
+
+/** The full record of one item. Compares by identity (see `FortItem.equals`). */
+export class ItemDetails extends FortItem {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | undefined;
+  readonly type: ItemType;
+  readonly rarity: ItemRarity;
+  readonly series: ItemSeries | undefined;
+  readonly price: number | undefined;
+  readonly copyrightedAudio: boolean;
+  readonly builtInEmote: Item | undefined;
+  readonly lastAppearance: Date | undefined;
+  readonly video: string | undefined;
+  readonly audio: string | undefined;
+  readonly set: ItemSet | undefined;
+  readonly displayAssets: readonly ItemDisplayAsset[];
+  readonly shopHistory: readonly Date[] | undefined;
+  readonly styles: readonly ItemStyle[];
+  readonly grants: readonly Item[] | undefined;
+
+  constructor(fields: ItemDetailsFields) {
+    super();
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.type = fields.type;
+    this.rarity = fields.rarity;
+    this.series = fields.series;
+    this.price = fields.price;
+    this.copyrightedAudio = fields.copyrightedAudio;
+    this.builtInEmote = fields.builtInEmote;
+    this.lastAppearance = fields.lastAppearance;
+    this.video = fields.video;
+    this.audio = fields.audio;
+    this.set = fields.set;
+    this.displayAssets = fields.displayAssets;
+    this.shopHistory = fields.shopHistory;
+    this.styles = fields.styles;
+    this.grants = fields.grants;
+  }
+
+  get typeId(): string {
+    return this.type.id;
+  }
+
+  get image(): string | undefined {
+    return this.displayAssets[0]?.url;
+  }
+
+  static fromMap(map: JsonMap): ItemDetails {
+    const fields: ItemDetailsFields = {
+      id: requireString(map, 'id'),
+      name: requireString(map, 'name'),
+      description: optionalString(map, 'description'),
+      type: requireMap(map, 'type', ItemType.fromMap),
+      rarity: requireMap(map, 'rarity', ItemRarity.fromMap),
+      series: optionalMap(map, 'series', ItemSeries.fromMap),
+      price: optionalNumber(map, 'price'),
+      copyrightedAudio: requireBool(map, 'copyrightedAudio'),
+      builtInEmote: optionalMap(map, 'builtInEmote', Item.fromMap),
+      lastAppearance: lenientDate(map, 'lastAppearance'),
+      video: optionalString(map, 'video'),
+      audio: optionalString(map, 'audio'),
+      set: optionalMap(map, 'set', ItemSet.fromMap),
+      displayAssets: requireMapList(map, 'displayAssets', ItemDisplayAsset.fromMap),
+      shopHistory: readShopHistory(map),
+      styles: withPreviewVideos(
+        requireMapList(map, 'styles', ItemStyle.fromMap),
+        optionalMapList(map, 'previewVideos', previewVideoUrl) ?? [],
+      ),
+      grants: optionalMapList(map, 'grants', Item.fromMap),
+    };
+    // Type tested only, so a malformed entry fails like a malformed kept one; the dates among them
+    // are lenient, so only their text type can fail.
+    optionalBool(map, 'upcoming');
+    optionalBool(map, 'reactive');
+    optionalString(map, 'releaseDate');
+    optionalNumber(map, 'interest');
+    requireStrings(map, 'gameplayTags');
+    optionalMap(map, 'added', ItemAdded.fromMap);
+    optionalMap(map, 'battlepass', ItemBattlepass.fromMap);
+    return new ItemDetails(fields);
+  }
+}
+
+function previewVideoUrl(entry: JsonMap): string {
+  return requireString(entry, 'url');
+}
+
+/**
+ * Videos are matched to styles by position, and only when there is one for every style: a shorter
+ * list cannot say which style its clips belong to, and surplus clips are dropped.
+ */
+function withPreviewVideos(styles: ItemStyle[], videos: readonly string[]): ItemStyle[] {
+  if (styles.length === 0 || videos.length < styles.length) return styles;
+  return styles.map((style, i) => style.withPreviewVideo(videos[i]));
+}
+
+// Local midnight, so a missing entry still shows as 1970-01-01 in every time zone.
+const MISSING_SHOP_DATE = new Date(1970, 0, 1).getTime();
+
+function readShopHistory(map: JsonMap): Date[] | undefined {
+  const value = map.shopHistory;
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new RecordParseError('shopHistory', 'a list', value);
+  const dates = new Array<Date>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
+    dates[i] =
+      entry === null ? new Date(MISSING_SHOP_DATE) : strictDateOf(`shopHistory[${i}]`, entry);
+  }
+  return dates;
+}

@@ -1,0 +1,23 @@
+import { Equatable, fieldsText } from '../../core/equatable';
+import { JsonMap, lenientDate, requireString } from '../models/json_readers';
+
+export class ItemAdded extends Equatable {
+  constructor(
+    readonly date: Date | undefined,
+    readonly version: string,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): ItemAdded {
+    return new ItemAdded(lenientDate(map, 'date'), requireString(map, 'version'));
+  }
+
+  get props(): readonly unknown[] {
+    return [this.date, this.version];
+  }
+
+  override toString(): string {
+    return fieldsText('ItemAdded', { date: this.date, version: this.version });
+  }
+}
