@@ -1,31 +1,12 @@
-import { Equatable, fieldsText } from '../../core/equatable';
 import { JsonMap, requireString } from '../models/json_readers';
+import { IdNameValue } from './id_name_value';
 
-export class ItemSeries extends Equatable {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    super();
-  }
-
+export class ItemSeries extends IdNameValue {
   static fromMap(map: JsonMap): ItemSeries {
     return new ItemSeries(requireString(map, 'id'), requireString(map, 'name'));
   }
 
-  get props(): readonly unknown[] {
-    return [this.id, this.name];
-  }
-
-  toMap(): Record<string, unknown> {
-    return { id: this.id, name: this.name };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('ItemSeries', this.toMap());
+  protected get className(): string {
+    return 'ItemSeries';
   }
 }

@@ -1,0 +1,69 @@
+import { Equatable, fieldsText } from '../../core/equatable';
+import { StatsByMode } from '../value_objects/stats_global';
+import {
+  JsonMap,
+  intsOf,
+  optionalInt,
+  optionalMap,
+  optionalString,
+  requireList,
+  requireMap,
+  requireString,
+} from './json_readers';
+
+export class PlayerStats extends Equatable {
+  constructor(
+    readonly name: string,
+    readonly accountLevel: number | undefined,
+    readonly globalStats: StatsByMode,
+    readonly kbmStats: StatsByMode | undefined,
+    readonly touchStats: StatsByMode | undefined,
+    readonly gamePadStats: StatsByMode | undefined,
+    /** Season numbers the player has figures for. */
+    readonly seasonsAvailable: readonly number[],
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): PlayerStats {
+    const perInput = optionalMap(map, 'per_input', (m) => m);
+    const stats = new PlayerStats(
+      requireString(map, 'name'),
+      requireMap(map, 'account', readLevel),
+      requireMap(map, 'global_stats', StatsByMode.fromMap),
+      perInput && optionalMap(perInput, 'keyboardmouse', StatsByMode.fromMap),
+      perInput && optionalMap(perInput, 'touch', StatsByMode.fromMap),
+      perInput && optionalMap(perInput, 'gamepad', StatsByMode.fromMap),
+      requireList(map, 'seasons_available', intsOf('seasons_available')),
+    );
+    optionalString(map, 'season');
+    return stats;
+  }
+
+  // The season list is left out: it says what can be fetched, not what was fetched.
+  get props(): readonly unknown[] {
+    return [
+      this.name,
+      this.accountLevel,
+      this.globalStats,
+      this.kbmStats,
+      this.touchStats,
+      this.gamePadStats,
+    ];
+  }
+
+  override toString(): string {
+    return fieldsText('PlayerStats', {
+      name: this.name,
+      accountLevel: this.accountLevel,
+      globalStats: this.globalStats,
+      kbmStats: this.kbmStats,
+      touchStats: this.touchStats,
+      gamePadStats: this.gamePadStats,
+    });
+  }
+}
+
+function readLevel(account: JsonMap): number | undefined {
+  return optionalInt(account, 'level');
+}

@@ -1,0 +1,61 @@
+import { Equatable, fieldsText } from '../../core/equatable';
+import { ItemRarity } from '../value_objects/item_rarity';
+import { JsonMap, optionalString, requireMap, requireString } from './json_readers';
+
+/** One entry of the rarity table (a plain rarity or a series) with its three hex colours. */
+export class Rarity extends Equatable {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly image: string | undefined,
+    /** Color1, Color2, Color3: the gradient, the third also paints captions and type pills. */
+    readonly colors: readonly string[],
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): Rarity {
+    return new Rarity(
+      requireString(map, 'id'),
+      requireString(map, 'name'),
+      optionalString(map, 'image'),
+      requireMap(map, 'colors', readColors),
+    );
+  }
+
+  /** The name without the word "series", for the rarity chips: "Icon Series" gives "Icon ". */
+  get shortName(): string {
+    const short = this.name.toLowerCase().replace('series', '');
+    return short.charAt(0).toUpperCase() + short.slice(1);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name];
+  }
+
+  /**
+   * The same rarity by id and name; an item's own `ItemRarity` matches by id alone, which is how
+   * an item finds its colours.
+   */
+  override equals(other: unknown): boolean {
+    if (other instanceof ItemRarity) return other.id === this.id;
+    return super.equals(other);
+  }
+
+  override toString(): string {
+    return fieldsText('Rarity', {
+      id: this.id,
+      name: this.name,
+      image: this.image,
+      colors: this.colors,
+    });
+  }
+}
+
+function readColors(colors: JsonMap): readonly string[] {
+  return [
+    requireString(colors, 'Color1'),
+    requireString(colors, 'Color2'),
+    requireString(colors, 'Color3'),
+  ];
+}

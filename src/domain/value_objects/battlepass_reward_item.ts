@@ -1,0 +1,44 @@
+import { Equatable, fieldsText } from '../../core/equatable';
+import { JsonMap, optionalMap, requireMap, requireString } from '../models/json_readers';
+import { BattlepassRewardItemImages } from './battlepass_reward_item_images';
+import { BattlepassRewardItemRarity } from './battlepass_reward_item_rarity';
+import { BattlepassRewardItemSeries } from './battlepass_reward_item_series';
+import { BattlepassRewardItemType } from './battlepass_reward_item_type';
+
+export class BattlepassRewardItem extends Equatable {
+  constructor(
+    readonly id: string,
+    readonly type: BattlepassRewardItemType,
+    readonly rarity: BattlepassRewardItemRarity | undefined,
+    readonly series: BattlepassRewardItemSeries | undefined,
+    readonly images: BattlepassRewardItemImages,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): BattlepassRewardItem {
+    const item = new BattlepassRewardItem(
+      requireString(map, 'id'),
+      requireMap(map, 'type', BattlepassRewardItemType.fromMap),
+      optionalMap(map, 'rarity', BattlepassRewardItemRarity.fromMap),
+      optionalMap(map, 'series', BattlepassRewardItemSeries.fromMap),
+      requireMap(map, 'images', BattlepassRewardItemImages.fromMap),
+    );
+    requireString(map, 'name');
+    return item;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.type, this.rarity, this.series, this.images];
+  }
+
+  override toString(): string {
+    return fieldsText('BattlepassRewardItem', {
+      id: this.id,
+      type: this.type,
+      rarity: this.rarity,
+      series: this.series,
+      images: this.images,
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { Equatable, fieldsText } from '../../core/equatable';
+import { JsonMap, optionalMap } from '../models/json_readers';
+import { StatsData } from './stats_data';
+
+/** A player's figures per game mode, for one input device or for all of them. */
+export class StatsByMode extends Equatable {
+  constructor(
+    readonly solo?: StatsData,
+    readonly duo?: StatsData,
+    readonly squad?: StatsData,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): StatsByMode {
+    return new StatsByMode(
+      optionalMap(map, 'solo', StatsData.fromMap),
+      optionalMap(map, 'duo', StatsData.fromMap),
+      optionalMap(map, 'squad', StatsData.fromMap),
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.solo, this.duo, this.squad];
+  }
+
+  override toString(): string {
+    return fieldsText('StatsByMode', { solo: this.solo, duo: this.duo, squad: this.squad });
+  }
+}
