@@ -26,6 +26,11 @@ export class Bundle {
     readonly granted: readonly BundleGranted[],
   ) {}
 
+  /** Identity, not value: two fetches of the same data are two records. */
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
   static fromMap(map: JsonMap): Bundle {
     const bundle = new Bundle(
       requireString(map, 'offerId'),

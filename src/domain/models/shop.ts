@@ -12,6 +12,11 @@ export class Shop {
     readonly sections: ReadonlyMap<ShopSection, readonly ShopItem[]>,
   ) {}
 
+  /** Identity, not value: two fetches of the same data are two records. */
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
   static fromMap(map: JsonMap): Shop {
     const entries = requireMapList(map, 'shop', ShopItem.fromMap);
     requireMap(map, 'currentRotation', ShopRotation.fromMap);

@@ -1,3 +1,4 @@
+import { valuesEqual } from '../../../core/equatable';
 import { Bundle, BundleDisplayAssets, BundleGranted, BundlePrices } from '../bundle';
 import { RecordParseError } from '../json_readers';
 
@@ -125,10 +126,10 @@ describe('Bundle pictures', () => {
     );
   });
 
-  it('compares bundles by identity', () => {
-    expect(Bundle.fromMap(bundleMap())).not.toBe(Bundle.fromMap(bundleMap()));
+  it('compares bundles by identity, also inside state values', () => {
     const bundle = Bundle.fromMap(bundleMap());
-    expect(bundle).toBe(bundle);
+    expect(valuesEqual([bundle], [bundle])).toBe(true);
+    expect(valuesEqual([bundle], [Bundle.fromMap(bundleMap())])).toBe(false);
   });
 });
 

@@ -1,0 +1,27 @@
+import { JsonMap, optionalMap, requireNumber, requireString } from '../models/json_readers';
+
+/** A position in map units (the map is 2048 by 2048). */
+export interface MapPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One place on the map where a quest can be done; compares by identity. */
+export class QuestLocation {
+  constructor(readonly location: MapPoint | undefined) {}
+
+  /** Identity, not value: two fetches of the same data are two records. */
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  static fromMap(map: JsonMap): QuestLocation {
+    requireString(map, 'tag');
+    return new QuestLocation(optionalMap(map, 'location', readPoint));
+  }
+}
+
+// JSON cannot tell 100 from 100.0 once decoded, so whole coordinates are accepted as well.
+function readPoint(map: JsonMap): MapPoint {
+  return { x: requireNumber(map, 'x'), y: requireNumber(map, 'y') };
+}
