@@ -26,7 +26,7 @@ function hasEquals(value: unknown): value is WithEquals {
   );
 }
 
-/** Deep value equality: lists element by element, maps by key, dates by time, records by `equals`. */
+/** Deep equality: lists by element, maps by key, sets by member, dates by time, records by `equals`. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
@@ -45,6 +45,11 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
       if (!b.has(key) || !valuesEqual(value, b.get(key))) return false;
     }
     return true;
+  }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    const others = [...b];
+    return [...a].every((item) => b.has(item) || others.some((other) => valuesEqual(item, other)));
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
