@@ -63,7 +63,7 @@ export class ShopItem extends FortItem {
   }
 
   get image(): string | undefined {
-    return this.displayAssets[0].background;
+    return this.displayAssets[0]?.background;
   }
 
   static fromMap(map: JsonMap): ShopItem {
