@@ -1,0 +1,222 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import FirebaseServer from 'firebase-server';
+
+import {
+  HttpError,
+  isPlainObject,
+  jsonHandler,
+  readJsonBody,
+  readJsonObject,
+  sendJson,
+} from '../common/http_helpers';
+import { createEmulatorTokenValidator } from './emulator_token_validator';
+
+export const CONFIG_NODE = 'v4_config';
+
+export interface DatabaseServerOptions {
+  host: string;
+  port: number;
+  projectId: string;
+  rulesPath: string;
+  configSeedPath: string;
+}
+
+/** The parts of firebase-server that admin writes must keep in step: its data and its rules copy. */
+interface ServerInternals {
+  baseRef: {
+    child(path: string): { set(value: unknown): Promise<void> };
+    once(event: 'value'): Promise<{ val(): unknown }>;
+  };
+  targaryen: TargaryenDatabase;
+  tokenValidator: unknown;
+}
+
+interface TargaryenDatabase {
+  rules: unknown;
+  with(updates: { rules?: unknown; data?: unknown }): TargaryenDatabase;
+  write(path: string, value: unknown): { allowed: boolean; newDatabase: TargaryenDatabase };
+}
+
+const OPEN_RULES = { rules: { '.read': true, '.write': true } };
+
+/** Splits a database path into checked keys; keys with ".", "#", "$", "[", "]" are not allowed. */
+export function databasePathSegments(path: string): string[] {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (const segment of segments) {
+    if (/[.#$[\]\x00-\x1f\x7f]/.test(segment) || segment.length > 768) {
+      throw new HttpError(400, `invalid database key "${segment}"`);
+    }
+  }
+  return segments;
+}
+
+function readValueAt(root: unknown, segments: string[]): unknown {
+  let node = root;
+  for (const segment of segments) {
+    if (!isPlainObject(node) && !Array.isArray(node)) return null;
+    node = (node as Record<string, unknown>)[segment];
+    if (node === undefined) return null;
+  }
+  return node ?? null;
+}
+
+/**
+ * The realtime database stand-in: firebase-server on our own HTTP server, so that the same port
+ * carries the client's WebSocket and the test-only control routes under "/__control/".
+ */
+export class DatabaseServer {
+  private readonly http: http.Server;
+  private readonly firebase: FirebaseServer;
+  private readonly internals: ServerInternals;
+  private readonly rules: unknown;
+  private readonly configSeed: unknown;
+
+  private constructor(http_: http.Server, options: DatabaseServerOptions) {
+    this.http = http_;
+    this.rules = JSON.parse(fs.readFileSync(options.rulesPath, 'utf8')) as unknown;
+    this.configSeed = JSON.parse(fs.readFileSync(options.configSeedPath, 'utf8')) as unknown;
+    // The client reconnects to the host name the server announces, so it must be this address.
+    const name = `${options.host}:${(http_.address() as AddressInfo).port}`;
+    this.firebase = new FirebaseServer({ server: http_ }, name, this.seedData());
+    this.internals = this.firebase as unknown as ServerInternals;
+    this.internals.tokenValidator = createEmulatorTokenValidator(options.projectId);
+    this.firebase.setRules(this.rules as object);
+    http_.on(
+      'request',
+      jsonHandler((req, res, url) => this.handleControl(req, res, url)),
+    );
+  }
+
+  static async start(options: DatabaseServerOptions): Promise<DatabaseServer> {
+    const server = http.createServer();
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => resolve());
+    });
+    return new DatabaseServer(server, options);
+  }
+
+  get port(): number {
+    return (this.http.address() as AddressInfo).port;
+  }
+
+  private seedData(): Record<string, unknown> {
+    return { [CONFIG_NODE]: structuredClone(this.configSeed) };
+  }
+
+  async read(path: string): Promise<unknown> {
+    const snapshot = await this.internals.baseRef.once('value');
+    return readValueAt(snapshot.val(), databasePathSegments(path));
+  }
+
+  /** Writes past the rules, as the Firebase console or an admin SDK would; live listeners see it. */
+  adminWrite(path: string, value: unknown): void {
+    const key = databasePathSegments(path).join('/');
+    const opened = this.internals.targaryen.with({ rules: OPEN_RULES }).write(key, value);
+    if (!opened.allowed) throw new HttpError(400, 'value cannot be stored');
+    this.internals.targaryen = opened.newDatabase.with({ rules: this.rules });
+    // The inner client is offline: its writes apply (and notify listeners) at once, but their
+    // promises would wait forever for a server acknowledgement.
+    this.internals.baseRef
+      .child(key)
+      .set(value)
+      .catch(() => undefined);
+  }
+
+  reset(): void {
+    this.adminWrite('', this.seedData());
+  }
+
+  private async handleControl(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    const { pathname } = url;
+    if (pathname === '/health') return sendJson(res, 200, { ok: true });
+    if (pathname === '/__control/reset' && req.method === 'POST') {
+      this.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (pathname === '/__control/config') return this.handleConfig(req, res);
+    if (pathname === '/__control/data' || pathname.startsWith('/__control/data/')) {
+      const path = decodeURIComponent(pathname.slice('/__control/data'.length));
+      return this.handleData(req, res, path);
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  private async handleConfig(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    switch (req.method) {
+      case 'GET':
+        return sendJson(res, 200, await this.read(CONFIG_NODE));
+      case 'PUT': {
+        const body = await readJsonObject(req);
+        this.adminWrite(CONFIG_NODE, body);
+        return sendJson(res, 200, await this.read(CONFIG_NODE));
+      }
+      case 'PATCH': {
+        // Keys are child paths of the node ("OTHER/isStrict"); the result is written in one set,
+        // so a live listener sees a single change.
+        const body = await readJsonObject(req);
+        const current = await this.read(CONFIG_NODE);
+        const next: Record<string, unknown> = isPlainObject(current)
+          ? structuredClone(current)
+          : {};
+        for (const [childPath, value] of Object.entries(body)) {
+          setAt(next, databasePathSegments(childPath), value);
+        }
+        this.adminWrite(CONFIG_NODE, next);
+        return sendJson(res, 200, await this.read(CONFIG_NODE));
+      }
+      case 'DELETE':
+        this.adminWrite(CONFIG_NODE, null);
+        return sendJson(res, 200, null);
+      default:
+        throw new HttpError(405, 'method not allowed');
+    }
+  }
+
+  private async handleData(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+  ): Promise<void> {
+    switch (req.method) {
+      case 'GET':
+        return sendJson(res, 200, await this.read(path));
+      case 'PUT': {
+        const body = await readJsonBody(req);
+        this.adminWrite(path, body);
+        return sendJson(res, 200, await this.read(path));
+      }
+      case 'DELETE':
+        this.adminWrite(path, null);
+        return sendJson(res, 200, null);
+      default:
+        throw new HttpError(405, 'method not allowed');
+    }
+  }
+
+  async close(): Promise<void> {
+    this.http.closeAllConnections();
+    await Promise.race([this.firebase.close(), new Promise((resolve) => setTimeout(resolve, 500))]);
+    await new Promise<void>((resolve) => this.http.close(() => resolve()));
+  }
+}
+
+function setAt(target: Record<string, unknown>, segments: string[], value: unknown): void {
+  if (segments.length === 0) throw new HttpError(400, 'empty child path');
+  let node = target;
+  for (const segment of segments.slice(0, -1)) {
+    const child = node[segment];
+    if (!isPlainObject(child)) node[segment] = {};
+    node = node[segment] as Record<string, unknown>;
+  }
+  const last = segments[segments.length - 1];
+  if (value === null) delete node[last];
+  else node[last] = value;
+}

@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  HttpError,
+  isPlainObject,
+  jsonHandler,
+  readJsonObject,
+  sendJson,
+} from '../common/http_helpers';
+
+const MAX_LINK_LENGTH = 4096;
+const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+export interface ShortLinkRecord {
+  code: string;
+  shortLink: string;
+  longLink: string;
+  /** Whatever else the app sent with the link (package names, store id ...), kept for tests. */
+  parameters: Record<string, string>;
+  createdAt: number;
+}
+
+/** Only web links are shortened, so a short link can never redirect to another scheme. */
+function readLongLink(value: unknown): string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_LINK_LENGTH) {
+    throw new HttpError(400, '"longLink" must be a link of at most 4096 characters');
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new HttpError(400, '"longLink" is not a valid URL');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new HttpError(400, '"longLink" must be an http or https link');
+  }
+  return value;
+}
+
+function readParameters(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isPlainObject(value)) throw new HttpError(400, '"parameters" must be an object');
+  const parameters: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry !== 'string') throw new HttpError(400, `"parameters.${key}" must be a string`);
+    parameters[key] = entry;
+  }
+  return parameters;
+}
+
+function codeFor(longLink: string, length: number): string {
+  const digest = createHash('sha256').update(longLink).digest();
+  let code = '';
+  for (let i = 0; i < length; i++) code += CODE_ALPHABET[digest[i] % CODE_ALPHABET.length];
+  return code;
+}
+
+/** The short-link stand-in: the same long link always gets the same short link. */
+export class LinkShortener {
+  private readonly byCode = new Map<string, ShortLinkRecord>();
+
+  private constructor(
+    private readonly server: http.Server,
+    private readonly publicBase: string,
+  ) {
+    server.on(
+      'request',
+      jsonHandler((req, res, url) => this.handle(req, res, url)),
+    );
+  }
+
+  static async start(port: number, host = '127.0.0.1'): Promise<LinkShortener> {
+    const server = http.createServer();
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    const address = server.address() as AddressInfo;
+    return new LinkShortener(server, `http://${host}:${address.port}`);
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  shorten(longLink: string, parameters: Record<string, string>): ShortLinkRecord {
+    for (let length = 8; length <= 32; length++) {
+      const code = codeFor(longLink, length);
+      const existing = this.byCode.get(code);
+      if (existing && existing.longLink !== longLink) continue;
+      const record: ShortLinkRecord = {
+        code,
+        shortLink: `${this.publicBase}/s/${code}`,
+        longLink,
+        parameters,
+        createdAt: existing?.createdAt ?? Date.now(),
+      };
+      this.byCode.set(code, record);
+      return record;
+    }
+    throw new Error('no free short code');
+  }
+
+  /** Accepts a short link of this service or its bare code. */
+  resolve(shortLinkOrCode: string): ShortLinkRecord | undefined {
+    let code = shortLinkOrCode;
+    if (shortLinkOrCode.includes('/')) {
+      try {
+        const url = new URL(shortLinkOrCode);
+        if (url.origin !== this.publicBase || !url.pathname.startsWith('/s/')) return undefined;
+        code = url.pathname.slice('/s/'.length);
+      } catch {
+        return undefined;
+      }
+    }
+    return this.byCode.get(code);
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    const route = `${req.method} ${url.pathname}`;
+    if (route === 'GET /health') return sendJson(res, 200, { ok: true });
+    if (route === 'POST /links') {
+      const body = await readJsonObject(req);
+      const record = this.shorten(readLongLink(body.longLink), readParameters(body.parameters));
+      return sendJson(res, 201, record);
+    }
+    if (route === 'GET /resolve') {
+      const link = url.searchParams.get('link') ?? '';
+      const record = this.resolve(link);
+      if (!record) throw new HttpError(404, 'unknown short link');
+      return sendJson(res, 200, record);
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && url.pathname.startsWith('/s/')) {
+      const record = this.byCode.get(decodeURIComponent(url.pathname.slice('/s/'.length)));
+      if (!record) throw new HttpError(404, 'unknown short link');
+      res.writeHead(302, { Location: record.longLink, 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (route === 'GET /__control/links') {
+      return sendJson(res, 200, { links: [...this.byCode.values()] });
+    }
+    if (route === 'POST /__control/reset') {
+      this.byCode.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}

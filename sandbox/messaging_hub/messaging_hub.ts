@@ -1,0 +1,284 @@
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  HttpError,
+  isPlainObject,
+  jsonHandler,
+  readJsonObject,
+  sendJson,
+} from '../common/http_helpers';
+
+/** Topic names as Cloud Messaging accepts them. */
+const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
+const MAX_PENDING = 50;
+const MAX_LOG = 500;
+const KEEP_ALIVE_MS = 15_000;
+
+export interface HubMessage {
+  messageId: string;
+  /** "/topics/NAME" for a topic message, the token for a direct one, as Cloud Messaging reports. */
+  from: string;
+  topic?: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+  sentTime: number;
+}
+
+interface Registration {
+  topics: Set<string>;
+  streams: Set<http.ServerResponse>;
+  /** Messages that arrived while no browser of this token was connected, delivered on connect. */
+  pending: HubMessage[];
+}
+
+export function isValidTopic(topic: string): boolean {
+  return TOPIC_PATTERN.test(topic);
+}
+
+function readNotification(value: unknown): HubMessage['notification'] {
+  if (value === undefined || value === null) return undefined;
+  if (!isPlainObject(value)) throw new HttpError(400, '"notification" must be an object');
+  const notification: { title?: string; body?: string } = {};
+  for (const key of ['title', 'body'] as const) {
+    const text = value[key];
+    if (text === undefined) continue;
+    if (typeof text !== 'string')
+      throw new HttpError(400, `"notification.${key}" must be a string`);
+    notification[key] = text;
+  }
+  return notification;
+}
+
+function readData(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isPlainObject(value)) throw new HttpError(400, '"data" must be an object');
+  const data: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    // Cloud Messaging data payloads carry strings only.
+    if (typeof entry !== 'string') throw new HttpError(400, `"data.${key}" must be a string`);
+    data[key] = entry;
+  }
+  return data;
+}
+
+/**
+ * The messaging stand-in for the browser build: it hands out registration tokens, keeps topic
+ * subscriptions, and pushes messages to connected browsers over Server-Sent Events.
+ */
+export class MessagingHub {
+  private readonly registrations = new Map<string, Registration>();
+  private readonly log: HubMessage[] = [];
+  private nextMessageId = 1;
+  private readonly keepAlive: NodeJS.Timeout;
+
+  private constructor(private readonly server: http.Server) {
+    server.on(
+      'request',
+      jsonHandler((req, res, url) => this.handle(req, res, url)),
+    );
+    this.keepAlive = setInterval(() => this.ping(), KEEP_ALIVE_MS);
+    this.keepAlive.unref();
+  }
+
+  static async start(port: number, host = '127.0.0.1'): Promise<MessagingHub> {
+    const server = http.createServer();
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    return new MessagingHub(server);
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  private registration(token: string): Registration {
+    const registration = this.registrations.get(token);
+    if (!registration) throw new HttpError(404, 'unknown token');
+    return registration;
+  }
+
+  private register(requested: unknown): string {
+    let token: string;
+    if (requested === undefined) {
+      token = randomBytes(24).toString('base64url');
+    } else if (typeof requested === 'string' && TOKEN_PATTERN.test(requested)) {
+      // A browser keeps its token across reloads and hub restarts, as a phone keeps its own.
+      token = requested;
+    } else {
+      throw new HttpError(400, '"token" is not a valid token');
+    }
+    if (!this.registrations.has(token)) {
+      this.registrations.set(token, { topics: new Set(), streams: new Set(), pending: [] });
+    }
+    return token;
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    const segments = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+    const [first, token, part, topic] = segments;
+    const method = req.method ?? 'GET';
+
+    if (url.pathname === '/health') return sendJson(res, 200, { ok: true });
+    if (first === '__control') return this.handleControl(req, res, segments.slice(1));
+    if (first !== 'tokens') throw new HttpError(404, 'not found');
+
+    if (segments.length === 1 && method === 'POST') {
+      const body = await readJsonObject(req);
+      return sendJson(res, 201, { token: this.register(body.token) });
+    }
+    if (token === undefined) throw new HttpError(404, 'not found');
+    if (segments.length === 2 && method === 'DELETE') {
+      this.unregister(token);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (segments.length === 3 && part === 'events' && method === 'GET') {
+      return this.openStream(req, res, token);
+    }
+    if (segments.length === 3 && part === 'topics' && method === 'GET') {
+      return sendJson(res, 200, { topics: [...this.registration(token).topics] });
+    }
+    if (segments.length === 4 && part === 'topics' && topic !== undefined) {
+      const registration = this.registration(token);
+      if (!isValidTopic(topic)) throw new HttpError(400, `invalid topic "${topic}"`);
+      if (method === 'PUT') registration.topics.add(topic);
+      else if (method === 'DELETE') registration.topics.delete(topic);
+      else throw new HttpError(405, 'method not allowed');
+      return sendJson(res, 200, { topics: [...registration.topics] });
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  private openStream(req: http.IncomingMessage, res: http.ServerResponse, token: string): void {
+    const registration = this.registration(token);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(`retry: 1000\nevent: ready\ndata: ${JSON.stringify({ token })}\n\n`);
+    registration.streams.add(res);
+    for (const message of registration.pending.splice(0)) writeEvent(res, message);
+    const drop = () => registration.streams.delete(res);
+    req.on('close', drop);
+    res.on('close', drop);
+  }
+
+  private unregister(token: string): void {
+    const registration = this.registration(token);
+    for (const stream of registration.streams) stream.end();
+    this.registrations.delete(token);
+  }
+
+  private async handleControl(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    segments: string[],
+  ): Promise<void> {
+    const route = `${req.method} ${segments.join('/')}`;
+    switch (route) {
+      case 'POST send':
+        return sendJson(res, 200, this.send(await readJsonObject(req)));
+      case 'GET subscriptions':
+        return sendJson(res, 200, this.subscriptions());
+      case 'GET messages':
+        return sendJson(res, 200, { messages: this.log });
+      case 'POST reset':
+        this.reset();
+        return sendJson(res, 200, { ok: true });
+      default:
+        throw new HttpError(404, 'not found');
+    }
+  }
+
+  /** Sends to every token subscribed to `topic`, or to one `token`; returns who got it and who waits. */
+  send(body: Record<string, unknown>): {
+    messageId: string;
+    delivered: string[];
+    queued: string[];
+  } {
+    const { topic, token } = body;
+    let targets: string[];
+    let from: string;
+    if (typeof topic === 'string' && token === undefined) {
+      if (!isValidTopic(topic)) throw new HttpError(400, `invalid topic "${topic}"`);
+      targets = [...this.registrations].filter(([, r]) => r.topics.has(topic)).map(([t]) => t);
+      from = `/topics/${topic}`;
+    } else if (typeof token === 'string' && topic === undefined) {
+      this.registration(token);
+      targets = [token];
+      from = token;
+    } else {
+      throw new HttpError(400, 'give either "topic" or "token" as a string');
+    }
+    const message: HubMessage = {
+      messageId: `m${this.nextMessageId++}`,
+      from,
+      ...(typeof topic === 'string' ? { topic } : {}),
+      notification: readNotification(body.notification),
+      data: readData(body.data),
+      sentTime: Date.now(),
+    };
+    this.log.push(message);
+    if (this.log.length > MAX_LOG) this.log.shift();
+
+    const delivered: string[] = [];
+    const queued: string[] = [];
+    for (const target of targets) {
+      const registration = this.registration(target);
+      if (registration.streams.size > 0) {
+        for (const stream of registration.streams) writeEvent(stream, message);
+        delivered.push(target);
+      } else {
+        registration.pending.push(message);
+        if (registration.pending.length > MAX_PENDING) registration.pending.shift();
+        queued.push(target);
+      }
+    }
+    return { messageId: message.messageId, delivered, queued };
+  }
+
+  subscriptions() {
+    const tokens: Record<string, { topics: string[]; connected: number; pending: number }> = {};
+    const topics: Record<string, string[]> = {};
+    for (const [token, registration] of this.registrations) {
+      tokens[token] = {
+        topics: [...registration.topics],
+        connected: registration.streams.size,
+        pending: registration.pending.length,
+      };
+      for (const topic of registration.topics) (topics[topic] ??= []).push(token);
+    }
+    return { tokens, topics };
+  }
+
+  reset(): void {
+    for (const registration of this.registrations.values()) {
+      for (const stream of registration.streams) stream.end();
+    }
+    this.registrations.clear();
+    this.log.length = 0;
+  }
+
+  private ping(): void {
+    for (const registration of this.registrations.values()) {
+      for (const stream of registration.streams) stream.write(': ping\n\n');
+    }
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.keepAlive);
+    this.reset();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+function writeEvent(stream: http.ServerResponse, message: HubMessage): void {
+  stream.write(`id: ${message.messageId}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+}

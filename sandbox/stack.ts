@@ -1,0 +1,493 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+/**
+ * Starts the local stand-ins of every outside service as child processes, each in its own process
+ * group, waits until each answers on its port, and stops exactly the processes it started.
+ */
+
+export type ServiceName = 'data' | 'conversion' | 'auth' | 'database' | 'hub' | 'shortener' | 'web';
+
+export const SANDBOX_ROOT = __dirname;
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_LOG_DIR = path.join(SANDBOX_ROOT, '.logs');
+export const FIREBASE_PROJECT_ID = 'demo-fort';
+
+export const DEFAULT_PORTS = {
+  data: 4010,
+  media: 4011,
+  conversion: 4020,
+  auth: 9099,
+  database: 4030,
+  hub: 4040,
+  shortener: 4050,
+  web: 19006,
+} as const;
+
+export type PortName = keyof typeof DEFAULT_PORTS;
+export type Ports = Record<PortName, number>;
+
+/** Every service but the web app's static server, in start order. */
+export const SERVICE_NAMES: readonly ServiceName[] = [
+  'data',
+  'conversion',
+  'auth',
+  'database',
+  'hub',
+  'shortener',
+];
+
+export interface StackOptions {
+  /** Which services to start; defaults to all of SERVICE_NAMES, plus 'web' when `web` is set. */
+  services?: readonly ServiceName[];
+  /** Also serve the exported web app (dist/). */
+  web?: boolean;
+  /** Port overrides; the rest come from SANDBOX_*_PORT variables or the defaults. */
+  ports?: Partial<Ports>;
+  /** Leave a service alone when something already answers on its port (a sandbox already up). */
+  reuse?: boolean;
+  /** Folder of the services' logs, one file per service. */
+  logDir?: string;
+  /** Folder the web server serves. */
+  webRoot?: string;
+  /** Time each service gets to answer, in ms. */
+  readyTimeoutMs?: number;
+  /** Extra environment for the children. */
+  env?: Record<string, string>;
+  /** Progress lines; silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface RunningService {
+  name: ServiceName;
+  url: string;
+  /** Absent when an already running service was reused. */
+  pid?: number;
+  logFile?: string;
+  /** Time from spawn until the service answered, in ms. */
+  readyMs: number;
+}
+
+export interface Stack {
+  services: RunningService[];
+  skipped: { name: ServiceName; reason: string }[];
+  ports: Ports;
+  urls: Partial<Record<ServiceName, string>>;
+  /** Time from the call until every service answered, in ms. */
+  startMs: number;
+  stop(): Promise<void>;
+}
+
+interface ServiceSpec {
+  name: ServiceName;
+  url: string;
+  /** Addresses that must all answer before the service counts as ready. */
+  probes: string[];
+  isReady?: (status: number, body: string) => boolean;
+  /** The file the service is started from; a missing one skips the service with a warning. */
+  entry: string;
+  command: string;
+  args: string[];
+  cwd: string;
+  env: Record<string, string>;
+}
+
+function readPorts(overrides: Partial<Ports> | undefined): Ports {
+  const fromEnv = (name: PortName): number | undefined => {
+    const raw = process.env[`SANDBOX_${name.toUpperCase()}_PORT`];
+    return raw ? Number(raw) : undefined;
+  };
+  const ports = {} as Ports;
+  for (const name of Object.keys(DEFAULT_PORTS) as PortName[]) {
+    ports[name] = overrides?.[name] ?? fromEnv(name) ?? DEFAULT_PORTS[name];
+  }
+  return ports;
+}
+
+/** Runs a TypeScript entry with the tsx loader in a single Node process. */
+function tsxService(entry: string): { command: string; args: string[] } {
+  return { command: process.execPath, args: ['--import', 'tsx', entry] };
+}
+
+function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, ServiceSpec> {
+  const base = (port: number) => `http://127.0.0.1:${port}`;
+  const tsx = (name: ServiceName, entry: string, url: string, probes: string[]): ServiceSpec => ({
+    name,
+    url,
+    probes,
+    entry: path.join(SANDBOX_ROOT, entry),
+    ...tsxService(path.join(SANDBOX_ROOT, entry)),
+    cwd: REPO_ROOT,
+    env: {},
+  });
+  const firebaseCli = path.join(
+    REPO_ROOT,
+    'node_modules',
+    'firebase-tools',
+    'lib',
+    'bin',
+    'firebase.js',
+  );
+  const firebaseConfig = path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
+  return {
+    data: tsx('data', 'data_service/main.ts', base(ports.data), [
+      base(ports.data),
+      base(ports.media),
+    ]),
+    conversion: tsx('conversion', 'conversion/main.ts', base(ports.conversion), [
+      base(ports.conversion),
+    ]),
+    auth: {
+      name: 'auth',
+      url: base(ports.auth),
+      probes: [base(ports.auth)],
+      isReady: (status, body) => status === 200 && body.includes('"ready": true'),
+      entry: firebaseCli,
+      command: process.execPath,
+      args: [
+        firebaseCli,
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        FIREBASE_PROJECT_ID,
+        '--config',
+        firebaseConfig,
+      ],
+      // firebase-tools writes its debug log into the working directory.
+      cwd: options.logDir ?? DEFAULT_LOG_DIR,
+      // Offline: no update check, no prompts.
+      env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+    },
+    database: tsx('database', 'firebase/database_main.ts', base(ports.database), [
+      `${base(ports.database)}/health`,
+    ]),
+    hub: tsx('hub', 'messaging_hub/main.ts', base(ports.hub), [`${base(ports.hub)}/health`]),
+    shortener: tsx('shortener', 'link_shortener/main.ts', base(ports.shortener), [
+      `${base(ports.shortener)}/health`,
+    ]),
+    web: {
+      ...tsx('web', 'web_server/main.ts', base(ports.web), [base(ports.web)]),
+      env: options.webRoot ? { SANDBOX_WEB_ROOT: options.webRoot } : {},
+    },
+  };
+}
+
+/** One GET; resolves with the status and body, or undefined when nothing answers. */
+function probe(
+  url: string,
+  timeoutMs = 1000,
+): Promise<{ status: number; body: string } | undefined> {
+  return new Promise((resolve) => {
+    const req = http.get(url, { timeout: timeoutMs }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        if (body.length < 4096) body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('error', () => resolve(undefined));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+async function answers(spec: ServiceSpec): Promise<boolean> {
+  const results = await Promise.all(spec.probes.map((url) => probe(url)));
+  return results.every(
+    (result) =>
+      result !== undefined && (spec.isReady ? spec.isReady(result.status, result.body) : true),
+  );
+}
+
+async function anyAnswers(spec: ServiceSpec): Promise<boolean> {
+  const results = await Promise.all(spec.probes.map((url) => probe(url, 500)));
+  return results.some((result) => result !== undefined);
+}
+
+function tail(file: string, lines = 20): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function commandLineOf(pid: number): string | undefined {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+interface StateFile {
+  ownerPid: number;
+  children: { name: ServiceName; pid: number; cmdline: string }[];
+}
+
+/**
+ * A run that died without stopping its children leaves a state file behind; its children are
+ * stopped here, each only if its pid still runs the very command that was recorded.
+ */
+function stopLeftovers(logDir: string, log: (line: string) => void): void {
+  let files: string[];
+  try {
+    files = fs.readdirSync(logDir).filter((file) => /^stack-\d+\.json$/.test(file));
+  } catch {
+    return;
+  }
+  for (const file of files) {
+    const full = path.join(logDir, file);
+    let state: StateFile;
+    try {
+      state = JSON.parse(fs.readFileSync(full, 'utf8')) as StateFile;
+    } catch {
+      fs.rmSync(full, { force: true });
+      continue;
+    }
+    if (state.ownerPid !== process.pid && isAlive(state.ownerPid)) continue;
+    for (const child of state.children) {
+      if (commandLineOf(child.pid) === child.cmdline) {
+        log(`stopping ${child.name} (pid ${child.pid}) left by an earlier run`);
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+    fs.rmSync(full, { force: true });
+  }
+}
+
+class ChildSet {
+  readonly children: { name: ServiceName; child: ChildProcess; exited: Promise<void> }[] = [];
+  private readonly stateFile: string;
+
+  constructor(logDir: string) {
+    this.stateFile = path.join(logDir, `stack-${process.pid}.json`);
+  }
+
+  add(name: ServiceName, child: ChildProcess): void {
+    const exited = new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once('exit', () => resolve());
+    });
+    this.children.push({ name, child, exited });
+    this.save();
+  }
+
+  /** Recorded again once a service is up, since a program may rename its process while starting. */
+  save(): void {
+    const state: StateFile = {
+      ownerPid: process.pid,
+      children: this.children
+        .filter(({ child }) => child.pid !== undefined)
+        .map(({ name, child }) => ({
+          name,
+          pid: child.pid as number,
+          cmdline: commandLineOf(child.pid as number) ?? '',
+        })),
+    };
+    fs.writeFileSync(this.stateFile, JSON.stringify(state, null, 2));
+  }
+
+  /** SIGTERM to each child's group, SIGKILL to whatever is left after the grace time. */
+  async stopAll(graceMs = 5000): Promise<void> {
+    const running = this.children.splice(0).reverse();
+    await Promise.all(
+      running.map(async ({ child, exited }) => {
+        const pid = child.pid;
+        if (pid === undefined) return;
+        try {
+          process.kill(-pid, 'SIGTERM');
+        } catch {
+          return;
+        }
+        await Promise.race([exited, sleep(graceMs)]);
+        // The leader may be gone while helpers it started in its group are still there.
+        for (let i = 0; i < 20 && groupAlive(pid); i++) await sleep(50);
+        if (groupAlive(pid)) {
+          try {
+            process.kill(-pid, 'SIGKILL');
+          } catch {
+            // gone meanwhile
+          }
+        }
+      }),
+    );
+    fs.rmSync(this.stateFile, { force: true });
+  }
+
+  /** For a process that is exiting right now: no waiting is possible. */
+  killAllNow(): void {
+    for (const { child } of this.children) {
+      if (child.pid === undefined) continue;
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+    fs.rmSync(this.stateFile, { force: true });
+  }
+}
+
+const liveStacks = new Set<Stack>();
+let exitHookInstalled = false;
+const allChildSets = new Set<ChildSet>();
+
+function installExitHook(): void {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.on('exit', () => {
+    for (const set of allChildSets) set.killAllNow();
+  });
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const started = Date.now();
+  const log = options.log ?? (() => undefined);
+  const logDir = options.logDir ?? DEFAULT_LOG_DIR;
+  fs.mkdirSync(logDir, { recursive: true });
+  stopLeftovers(logDir, log);
+
+  const ports = readPorts(options.ports);
+  const specs = serviceSpecs(ports, { ...options, logDir });
+  const names: ServiceName[] = [...(options.services ?? SERVICE_NAMES)];
+  if (options.web && !names.includes('web')) names.push('web');
+
+  const children = new ChildSet(logDir);
+  allChildSets.add(children);
+  installExitHook();
+
+  const services: RunningService[] = [];
+  const skipped: Stack['skipped'] = [];
+  const timeoutMs = options.readyTimeoutMs ?? 60_000;
+  const childEnv: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    SANDBOX_DATA_PORT: String(ports.data),
+    SANDBOX_MEDIA_PORT: String(ports.media),
+    SANDBOX_CONVERT_PORT: String(ports.conversion),
+    SANDBOX_AUTH_PORT: String(ports.auth),
+    SANDBOX_DATABASE_PORT: String(ports.database),
+    SANDBOX_HUB_PORT: String(ports.hub),
+    SANDBOX_SHORTENER_PORT: String(ports.shortener),
+    SANDBOX_WEB_PORT: String(ports.web),
+    SANDBOX_FIREBASE_PROJECT: FIREBASE_PROJECT_ID,
+    SANDBOX_PARENT_PID: String(process.pid),
+    ...options.env,
+  };
+
+  const startOne = async (spec: ServiceSpec): Promise<void> => {
+    const spawnedAt = Date.now();
+    if (!fs.existsSync(spec.entry)) {
+      const reason = `${path.relative(REPO_ROOT, spec.entry)} does not exist yet`;
+      log(`warning: ${spec.name} skipped: ${reason}`);
+      skipped.push({ name: spec.name, reason });
+      return;
+    }
+    if (await anyAnswers(spec)) {
+      if (options.reuse && (await answers(spec))) {
+        log(`${spec.name}: reusing the one already running at ${spec.url}`);
+        services.push({ name: spec.name, url: spec.url, readyMs: 0 });
+        return;
+      }
+      throw new Error(
+        `${spec.name}: ${spec.probes.join(', ')} is already taken; is another sandbox running?`,
+      );
+    }
+    const logFile = path.join(logDir, `${spec.name}.log`);
+    const out = fs.openSync(logFile, 'w');
+    let child: ChildProcess;
+    try {
+      child = spawn(spec.command, spec.args, {
+        cwd: spec.cwd,
+        env: { ...childEnv, ...spec.env },
+        detached: true,
+        stdio: ['ignore', out, out],
+      });
+    } finally {
+      fs.closeSync(out);
+    }
+    const spawnError = new Promise<Error>((resolve) => child.once('error', resolve));
+    children.add(spec.name, child);
+    const deadline = spawnedAt + timeoutMs;
+    for (;;) {
+      if (await answers(spec)) break;
+      const failed = await Promise.race([spawnError, sleep(0).then(() => undefined)]);
+      if (failed || child.exitCode !== null || child.signalCode !== null) {
+        throw new Error(
+          `${spec.name} exited before it was ready (${failed?.message ?? `code ${child.exitCode}`}); ` +
+            `${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
+        );
+      }
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${spec.name} did not answer within ${timeoutMs} ms; ` +
+            `${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
+        );
+      }
+      await sleep(50);
+    }
+    const readyMs = Date.now() - spawnedAt;
+    children.save();
+    log(`${spec.name} ready at ${spec.url} after ${readyMs} ms (pid ${child.pid})`);
+    services.push({ name: spec.name, url: spec.url, pid: child.pid, logFile, readyMs });
+  };
+
+  try {
+    // The services do not depend on one another, so they start side by side.
+    await Promise.all(names.map((name) => startOne(specs[name])));
+  } catch (error) {
+    await children.stopAll();
+    allChildSets.delete(children);
+    throw error;
+  }
+
+  const order = (name: ServiceName) => names.indexOf(name);
+  services.sort((a, b) => order(a.name) - order(b.name));
+  const stack: Stack = {
+    services,
+    skipped,
+    ports,
+    urls: Object.fromEntries(services.map((service) => [service.name, service.url])),
+    startMs: Date.now() - started,
+    stop: async () => {
+      liveStacks.delete(stack);
+      await children.stopAll();
+      allChildSets.delete(children);
+    },
+  };
+  liveStacks.add(stack);
+  return stack;
+}
+
+/** Stops every stack that this process started. */
+export async function stop(): Promise<void> {
+  await Promise.all([...liveStacks].map((stack) => stack.stop()));
+}
