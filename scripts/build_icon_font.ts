@@ -27,7 +27,6 @@ function buildSvgFont(): Promise<string> {
       fontName: VozoDezir.fontFamily,
       fontHeight: 1000,
       normalize: true,
-      log: () => {},
     });
     font.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
     font.on('end', () => resolve(chunks.join('')));
