@@ -326,6 +326,18 @@ describe('reset', () => {
     expect(locator.isRegistered(LinksService)).toBe(false);
   });
 
+  test('a dependent whose dependency became ready just before a reset is never made', async () => {
+    const locator = new ServiceLocator();
+    const dependentFactory = jest.fn(() => new InstallInfo(locator.get(Prefs)));
+    locator.registerSingletonAsync(Prefs, async () => new Prefs({}));
+    // Reacts to readiness before the dependent does, as a reset from a waiting caller would.
+    const resetting = locator.getAsync(Prefs).then(() => locator.reset());
+    locator.registerSingletonWithDependencies(InstallInfo, dependentFactory, [Prefs]);
+    await resetting;
+    await flushMicrotasks();
+    expect(dependentFactory).not.toHaveBeenCalled();
+  });
+
   test('an asynchronous singleton still starting at reset stays out of the next generation', async () => {
     const locator = new ServiceLocator();
     const late = deferred<Prefs>();

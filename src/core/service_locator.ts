@@ -22,8 +22,11 @@ interface Entry {
   readonly ready: Promise<void> | null;
   isReady(): boolean;
   get(): unknown;
-  /** Called by `reset`: runs the dispose hook of a made instance and keeps late ones out. */
-  drop(): Promise<void>;
+  /**
+   * Called by `reset`: from now on keeps late instances out; returns what disposes the instance
+   * made so far, if any.
+   */
+  drop(): (() => Promise<void>) | null;
 }
 
 type Progress<T> =
@@ -51,7 +54,7 @@ export class ServiceLocator {
       ready: null,
       isReady: () => true,
       get: factory,
-      drop: async () => {},
+      drop: () => null,
     });
   }
 
@@ -80,8 +83,10 @@ export class ServiceLocator {
         }
         return made.instance;
       },
-      drop: async () => {
-        if (made && options.dispose) await options.dispose(made.instance);
+      drop: () => {
+        const { dispose } = options;
+        const instance = made?.instance;
+        return made && dispose ? async () => dispose(instance as T) : null;
       },
     });
   }
@@ -98,8 +103,9 @@ export class ServiceLocator {
       ready: null,
       isReady: () => true,
       get: () => instance,
-      drop: async () => {
-        if (options.dispose) await options.dispose(instance);
+      drop: () => {
+        const { dispose } = options;
+        return dispose ? async () => dispose(instance) : null;
       },
     });
   }
@@ -176,12 +182,12 @@ export class ServiceLocator {
    * Rejects with the first failing hook, after all hooks have run.
    */
   async reset(): Promise<void> {
-    const dropped = [...this.entries.values()].reverse();
+    const disposals = [...this.entries.values()].reverse().map((entry) => entry.drop());
     this.entries = new Map();
     const failures: unknown[] = [];
-    for (const entry of dropped) {
+    for (const dispose of disposals) {
       try {
-        await entry.drop();
+        await dispose?.();
       } catch (error) {
         failures.push(error);
       }
@@ -261,10 +267,11 @@ export class ServiceLocator {
             throw droppedError();
         }
       },
-      drop: async () => {
+      drop: () => {
         const before = progress;
         progress = { status: 'dropped' };
-        if (before.status === 'ready' && options.dispose) await options.dispose(before.instance);
+        const { dispose } = options;
+        return before.status === 'ready' && dispose ? async () => dispose(before.instance) : null;
       },
     };
   }
