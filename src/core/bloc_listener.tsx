@@ -42,7 +42,13 @@ export function useBlocListener<S>(
       const previous = seen.current.state;
       seen.current = { machine, state };
       const { listener: call, listenWhen: when } = latest.current;
-      if (when?.(previous, state) ?? true) call(state);
+      if (!(when?.(previous, state) ?? true)) return;
+      // A failing side effect must not keep the state from the machine's other listeners.
+      try {
+        call(state);
+      } catch (error) {
+        console.error('A state listener failed', error);
+      }
     };
     const unsubscribe = machine.subscribe(take);
     // Catch up with a state emitted after the render that the subscription came too late for.

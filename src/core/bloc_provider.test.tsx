@@ -339,6 +339,26 @@ describe('BlocListener', () => {
     expect(heard).toEqual([1, 5]);
   });
 
+  test('a listener that throws is reported and the other views still get the state', async () => {
+    const cubit = new CounterCubit();
+    const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <BlocProvider type={CounterCubit} value={cubit}>
+        <BlocListener
+          type={CounterCubit}
+          listener={() => {
+            throw new Error('toast failed');
+          }}
+        />
+        <Value />
+      </BlocProvider>,
+    );
+    await emitting(() => cubit.set(6));
+    expect(renderedValue()).toBe('6');
+    expect(report).toHaveBeenCalledWith('A state listener failed', new Error('toast failed'));
+    report.mockRestore();
+  });
+
   test('listens to a machine given directly, with the latest listener', async () => {
     const bloc = new StepBloc();
     const heard: string[] = [];

@@ -85,7 +85,7 @@ function lazyHolder<T>(
 }
 
 /**
- * The shared body of the providers: creates the instance on first lookup (or at once when
+ * The shared body of the providers: creates the instance on first lookup (or at mount when
  * `lazy` is false), hands it out to the views below, and calls `close` on it when the provider
  * unmounts. A given `value` is handed out as it is and never closed.
  */
@@ -99,15 +99,17 @@ export function useScopeLink<T>(
   const value = 'value' in source ? source.value : undefined;
   const [holder] = useState(() => lazyHolder('create' in source ? source.create : null, close));
 
+  const eager = 'create' in source && source.lazy === false;
+
   useEffect(() => {
     holder.mounted();
+    if (eager) holder.get();
     return () => holder.unmounted();
-  }, [holder]);
+  }, [holder, eager]);
 
   const link = useMemo<ScopeLink>(
     () => ({ type, parent, get: hasValue ? () => value : () => holder.get() }),
     [type, parent, holder, hasValue, value],
   );
-  if ('create' in source && source.lazy === false) link.get();
   return link;
 }

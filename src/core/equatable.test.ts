@@ -39,6 +39,28 @@ describe('valuesEqual', () => {
   });
 });
 
-test('an Equatable prints as its class name and props', () => {
-  expect(String(new Point(1, 2))).toBe('Point(1, 2)');
+describe('text form', () => {
+  class Filter extends Equatable {
+    constructor(
+      readonly names: string[],
+      readonly counts: Map<string, number>,
+      readonly tags: Set<string>,
+    ) {
+      super();
+    }
+    get props() {
+      return [this.names, this.counts, this.tags];
+    }
+  }
+
+  test.each<[string, Equatable, string]>([
+    ['numbers', new Point(1, 2), 'Point(1, 2)'],
+    [
+      'lists, maps and sets',
+      new Filter(['a', 'b'], new Map([['epic', 2]]), new Set(['new'])),
+      'Filter([a, b], {epic: 2}, {new})',
+    ],
+  ])('an Equatable prints its class name and props: %s', (_, value, text) => {
+    expect(String(value)).toBe(text);
+  });
 });

@@ -68,6 +68,10 @@ export function describe(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(describe).join(', ')}]`;
   if (value instanceof Date) return value.toISOString();
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Map) {
+    return `{${[...value].map(([key, item]) => `${describe(key)}: ${describe(item)}`).join(', ')}}`;
+  }
+  if (value instanceof Set) return `{${[...value].map(describe).join(', ')}}`;
   if (typeof value === 'object' && value.toString === Object.prototype.toString) {
     return JSON.stringify(value);
   }
