@@ -1,3 +1,4 @@
+import { Iterables } from '../../ui/common/extensions';
 import { BattlepassDisplayInfo } from '../value_objects/battlepass_displayinfo';
 import { BattlepassReward } from '../value_objects/battlepass_reward';
 import { JsonMap, requireInt, requireMap, requireMapList } from './json_readers';
@@ -25,15 +26,7 @@ export class Battlepass {
    * Built once; the record never changes.
    */
   get rewardPages(): ReadonlyMap<number, readonly BattlepassReward[]> {
-    if (this.pages === undefined) {
-      const pages = new Map<number, BattlepassReward[]>();
-      for (const reward of this.rewards) {
-        const page = pages.get(reward.page);
-        if (page === undefined) pages.set(reward.page, [reward]);
-        else page.push(reward);
-      }
-      this.pages = pages;
-    }
+    this.pages ??= Iterables.groupBy(this.rewards, (reward) => reward.page);
     return this.pages;
   }
 

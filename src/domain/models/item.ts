@@ -94,8 +94,8 @@ export class Item extends FortItem {
     optionalString(map, 'lastAppearance');
     optionalNumber(map, 'interest');
     optionalStrings(map, 'gameplayTags');
-    optionalMap(map, 'added', ItemAdded.fromMap);
-    optionalMap(map, 'battlepass', ItemBattlepass.fromMap);
+    optionalMap(map, 'added', ItemAdded.check);
+    optionalMap(map, 'battlepass', ItemBattlepass.check);
     return item;
   }
 }

@@ -1,3 +1,4 @@
+import { SafeAddition } from '../../ui/common/extensions';
 import { ItemAdded } from '../value_objects/item_added';
 import { ItemBattlepass } from '../value_objects/item_battlepass';
 import { ItemDisplayAsset } from '../value_objects/item_display_asset';
@@ -124,8 +125,8 @@ export class ItemDetails extends FortItem {
     optionalString(map, 'releaseDate');
     optionalNumber(map, 'interest');
     requireStrings(map, 'gameplayTags');
-    optionalMap(map, 'added', ItemAdded.fromMap);
-    optionalMap(map, 'battlepass', ItemBattlepass.fromMap);
+    optionalMap(map, 'added', ItemAdded.check);
+    optionalMap(map, 'battlepass', ItemBattlepass.check);
     return new ItemDetails(fields);
   }
 }
@@ -139,12 +140,11 @@ function previewVideoUrl(entry: JsonMap): string {
  * list cannot say which style its clips belong to, and surplus clips are dropped.
  */
 function withPreviewVideos(styles: ItemStyle[], videos: readonly string[]): ItemStyle[] {
-  if (styles.length === 0 || videos.length < styles.length) return styles;
-  return styles.map((style, i) => style.withPreviewVideo(videos[i]));
+  const matched = SafeAddition.shorten(videos, styles.length);
+  if (matched === undefined || matched.length === 0 || matched.length < styles.length)
+    return styles;
+  return styles.map((style, i) => style.withPreviewVideo(matched[i]));
 }
-
-// Local midnight, so a missing entry still shows as 1970-01-01 in every time zone.
-const MISSING_SHOP_DATE = new Date(1970, 0, 1).getTime();
 
 function readShopHistory(map: JsonMap): Date[] | undefined {
   const value = map.shopHistory;
@@ -153,8 +153,12 @@ function readShopHistory(map: JsonMap): Date[] | undefined {
   const dates = new Array<Date>(value.length);
   for (let i = 0; i < value.length; i++) {
     const entry: unknown = value[i];
-    dates[i] =
-      entry === null ? new Date(MISSING_SHOP_DATE) : strictDateOf(`shopHistory[${i}]`, entry);
+    dates[i] = entry === null ? missingShopDate() : strictDateOf(`shopHistory[${i}]`, entry);
   }
   return dates;
+}
+
+// Local midnight, so a missing entry shows as 1970-01-01 in whatever zone the phone is in.
+function missingShopDate(): Date {
+  return new Date(1970, 0, 1);
 }

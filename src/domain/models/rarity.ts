@@ -1,4 +1,5 @@
 import { Equatable, fieldsText } from '../../core/equatable';
+import { Capitalize } from '../../ui/common/extensions';
 import { ItemRarity } from '../value_objects/item_rarity';
 import { JsonMap, optionalString, requireMap, requireString } from './json_readers';
 
@@ -25,8 +26,7 @@ export class Rarity extends Equatable {
 
   /** The name without the word "series", for the rarity chips: "Icon Series" gives "Icon ". */
   get shortName(): string {
-    const short = this.name.toLowerCase().replace('series', '');
-    return short.charAt(0).toUpperCase() + short.slice(1);
+    return Capitalize.capitalize(this.name.toLowerCase().replace('series', ''));
   }
 
   get props(): readonly unknown[] {

@@ -1,5 +1,5 @@
 import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, lenientDate, requireString } from '../models/json_readers';
+import { JsonMap, lenientDate, optionalString, requireString } from '../models/json_readers';
 
 export class ItemAdded extends Equatable {
   constructor(
@@ -11,6 +11,15 @@ export class ItemAdded extends Equatable {
 
   static fromMap(map: JsonMap): ItemAdded {
     return new ItemAdded(lenientDate(map, 'date'), requireString(map, 'version'));
+  }
+
+  /**
+   * The type tests of `fromMap` without building the object, for records that discard it: the
+   * date is lenient, so only its type can fail and it need not be parsed.
+   */
+  static check(map: JsonMap): void {
+    optionalString(map, 'date');
+    requireString(map, 'version');
   }
 
   get props(): readonly unknown[] {

@@ -21,6 +21,15 @@ export class ItemBattlepass extends Equatable {
     return new ItemBattlepass(season, tier, type, requireString(map, 'battlePassName'));
   }
 
+  /** The type tests of `fromMap` without building the object, for records that discard it. */
+  static check(map: JsonMap): void {
+    requireNumber(map, 'season');
+    requireNumber(map, 'tier');
+    requireString(map, 'type');
+    requireMap(map, 'displayText', ItemBattlepassDisplayText.fromMap);
+    requireString(map, 'battlePassName');
+  }
+
   get props(): readonly unknown[] {
     return [this.season, this.tier, this.type, this.battlePassName];
   }

@@ -97,6 +97,8 @@ describe('Item.fromMap', () => {
     ['gameplayTags as text', { gameplayTags: 'tag' }],
     ['an added date without version', { added: { date: 'x' } }],
     ['added as text', { added: '3.5' }],
+    ['an added date that is not text', { added: { date: 20180401, version: '3.5' } }],
+    ['a battle pass without battlePassName', { battlepass: bp({ battlePassName: undefined }) }],
     [
       'a battle pass without displayText',
       { battlepass: { season: 2, tier: 1, type: 'free', battlePassName: 'S2' } },

@@ -86,6 +86,10 @@ describe('ItemDetails.fromMap', () => {
     ['a preview video that is a bare text', { styles: [style(1)], previewVideos: ['v.mp4'] }],
     ['releaseDate as a number', { releaseDate: 1 }],
     ['an added object without version', { added: { date: '2020-01-01' } }],
+    [
+      'a battle pass without displayText',
+      { battlepass: { season: 1, tier: 1, type: 'free', battlePassName: 'S1' } },
+    ],
     ['a shop date that is not a date', { shopHistory: ['2020-01-01', 'yesterday'] }],
     ['a shop date that is a number', { shopHistory: [20200101] }],
     ['shopHistory as text', { shopHistory: '2020-01-01' }],
