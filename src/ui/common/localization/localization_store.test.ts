@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+import { I18nManager } from 'react-native';
+
+import { applyLayoutDirection, rootDirectionProps } from '../../../platform/layout_direction.web';
+import { Locale } from './locale';
+import { LocalizationStore } from './localization_store';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const deviceLocales = getLocales as jest.MockedFunction<typeof getLocales>;
+
+function deviceLanguage(tag: string): void {
+  const [languageCode] = tag.split('-');
+  deviceLocales.mockReturnValue([{ languageTag: tag, languageCode } as never]);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  deviceLanguage('en-US');
+});
+
+describe('start language', () => {
+  test.each([
+    ['de-DE', 'de'],
+    ['ar-EG', 'ar'],
+    ['ru', 'ru'],
+    ['pt-BR', 'en'],
+    ['ja-JP', 'en'],
+  ])('device %s starts in %s', async (tag, language) => {
+    deviceLanguage(tag);
+    const store = await LocalizationStore.init();
+    expect(store.currentLocale.languageCode).toBe(language);
+    expect(store.currentLocale.countryCode).toBeUndefined();
+  });
+
+  test('the chosen language is restored at the next start, whatever the device says', async () => {
+    deviceLanguage('de-DE');
+    const first = await LocalizationStore.init();
+    await first.setLocale(new Locale('es'));
+
+    deviceLanguage('fr-FR');
+    const next = await LocalizationStore.init();
+    expect(next.currentLocale).toEqual(new Locale('es'));
+    expect(next.tr('pages.shop')).toBe('Tienda');
+  });
+
+  test('a saved language that is no longer offered falls back to the device language', async () => {
+    await AsyncStorage.setItem(LocalizationStore.savedLocaleKey, 'pt');
+    deviceLanguage('ru-RU');
+    expect((await LocalizationStore.init()).currentLocale.languageCode).toBe('ru');
+  });
+});
+
+describe('texts', () => {
+  test.each([
+    ['en', 'Stage 3', 'Galaxy is now your ringtone'],
+    ['ar', 'المرحلة 3', 'أصبحت Galaxy نغمة الرنين الخاصة بك'],
+    ['de', 'Stufe 3', 'Galaxy ist jetzt dein Klingelton'],
+    ['fr', 'Étape 3', 'Galaxy est maintenant votre sonnerie'],
+    ['ru', 'Этап 3', 'Galaxy теперь ваш рингтон'],
+    ['es', 'Etapa 3', 'Galaxy es ahora tu tono de llamada'],
+  ])('%s fills the positional argument', async (language, stage, success) => {
+    const store = await LocalizationStore.init();
+    await store.setLocale(new Locale(language));
+    expect(store.tr('missions.stage', [3])).toBe(stage);
+    expect(store.tr('general.ringtoneSuccess', ['Galaxy'])).toBe(success);
+  });
+
+  test('a key without a text shows the key, never the English text', async () => {
+    const store = await LocalizationStore.init();
+    await store.setLocale(new Locale('de'));
+    expect(store.tr('errors.somethingNew')).toBe('errors.somethingNew');
+    expect(store.tr('errors.ops')).toBe('Hoppla!');
+  });
+
+  test('a text missing in one language is not borrowed from English', async () => {
+    const store = await LocalizationStore.init({
+      supportedLocales: [new Locale('en'), new Locale('de')],
+      fallbackLocale: new Locale('en'),
+      translations: { en: { only: { english: 'English only' } }, de: {} },
+    });
+    await store.setLocale(new Locale('de'));
+    expect(store.tr('only.english')).toBe('only.english');
+  });
+
+  test('the new language is readable as soon as the switch starts', async () => {
+    const store = await LocalizationStore.init();
+    const heard: string[] = [];
+    store.subscribe((locale) => heard.push(`${locale}:${store.tr('pages.items')}`));
+    const switching = store.setLocale(new Locale('ru'));
+    expect(heard).toEqual(['ru:Предметы']);
+    await switching;
+  });
+});
+
+describe('right to left', () => {
+  test.each([
+    ['ar', true],
+    ['en', false],
+    ['de', false],
+    ['fr', false],
+    ['ru', false],
+    ['es', false],
+  ])('%s: phones are told right to left = %s', async (language, rtl) => {
+    const store = await LocalizationStore.init();
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+    await store.setLocale(new Locale(language));
+    expect(store.isRTL).toBe(rtl);
+    expect(forceRTL).toHaveBeenLastCalledWith(rtl);
+    forceRTL.mockRestore();
+  });
+
+  test('the browser twin sets the document direction and language', () => {
+    const root = { dir: '', lang: '' };
+    const saved = (globalThis as { document?: unknown }).document;
+    (globalThis as { document?: unknown }).document = { documentElement: root };
+    try {
+      applyLayoutDirection(true, 'ar');
+      expect(root).toEqual({ dir: 'rtl', lang: 'ar' });
+      applyLayoutDirection(false, 'en');
+      expect(root).toEqual({ dir: 'ltr', lang: 'en' });
+    } finally {
+      (globalThis as { document?: unknown }).document = saved;
+    }
+    expect(rootDirectionProps(true)).toMatchObject({ dir: 'rtl' });
+  });
+});
