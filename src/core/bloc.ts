@@ -54,7 +54,9 @@ export abstract class Bloc<E extends object, S> extends StateStream<S> {
         const event = this.queue.shift() as E;
         const entry = this.handlers.find((h) => event instanceof h.type);
         if (!entry) {
-          this.onError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+          this.onError(
+            new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
+          );
           continue;
         }
         const emit = Object.assign((state: S) => this.emitState(state), {}) as Emitter<S>;

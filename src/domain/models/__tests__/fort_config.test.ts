@@ -30,7 +30,10 @@ describe('FortConfig.fromMap', () => {
     ['no node', null],
     ['a node that is text', 'v4'],
     ['no notifications', { OTHER: platformObject }],
-    ['a notification without its topic', { ...node, notifications: [{ name: 'x', onByDefault: true }] }],
+    [
+      'a notification without its topic',
+      { ...node, notifications: [{ name: 'x', onByDefault: true }] },
+    ],
     ['no object for the platform', { notifications: [] }],
     ['no showAds', { ...node, OTHER: { isStrict: true, gracePeriod: 1 } }],
     ['no gracePeriod', { ...node, OTHER: { isStrict: true, showAds: true } }],
