@@ -265,16 +265,16 @@ const ar: Vocabulary = {
 
 const de: Vocabulary = {
   typeNames: {
-    emote: 'Emote',
-    outfit: 'Outfit',
+    emote: 'Geste',
+    outfit: 'Kostüm',
     backpack: 'Rucksack',
     pickaxe: 'Spitzhacke',
     music: 'Musik',
-    spray: 'Spray',
+    spray: 'Graffiti',
     glider: 'Gleiter',
     loadingscreen: 'Ladebildschirm',
     wrap: 'Lackierung',
-    emoji: 'Emoji',
+    emoji: 'Emoticon',
   },
   rarityNames: {
     Common: 'Gewöhnlich',
@@ -381,7 +381,7 @@ const de: Vocabulary = {
 
 const fr: Vocabulary = {
   typeNames: {
-    emote: 'Emote',
+    emote: 'Expression',
     outfit: 'Tenue',
     backpack: 'Sac à dos',
     pickaxe: 'Pioche',
