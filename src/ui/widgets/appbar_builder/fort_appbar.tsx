@@ -1,0 +1,122 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '../../../config/inhreited_colors';
+import { FortPlatform } from '../../../config/fort_platform';
+import { useBlocState } from '../../../core/use_bloc';
+import { colorFromArgb } from '../../common/colors';
+
+const BAR_HEIGHT = 56;
+const BOTTOM_HEIGHT = 50;
+const DOUBLE_TAP_MS = 300;
+
+/** Builds a share link for a route path; the link service sets it (debug logging only). */
+type ShareLinkBuilder = (path: string) => Promise<string>;
+
+export interface FortAppbarProps {
+  readonly title?: string;
+  readonly actions?: readonly ReactNode[];
+  /** A bar below the title row, 50 high. */
+  readonly bottom?: ReactNode;
+  /** Replaces the title text. */
+  readonly centerWidget?: ReactNode;
+}
+
+/** Maps the colour set's brightness to the status bar's content, as the platform reads it. */
+export function statusBarStyleFor(brightness: 'light' | 'dark'): 'light' | 'dark' {
+  return brightness === 'dark' ? 'light' : 'dark';
+}
+
+/** The app's centred app bar; it also sets the status bar to the look's colour. */
+export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: FortAppbarProps) {
+  const colors = useAppColors();
+  const appBar = useBlocState(ThemeCubit).data.appBar;
+  const textTheme = useBlocState(ThemeCubit).data.textTheme;
+  const insets = useContext(SafeAreaInsetsContext);
+  const route = useContext(NavigationRouteContext);
+  const lastTap = useRef(0);
+
+  const onTitlePress = () => {
+    const now = Date.now();
+    const isDouble = now - lastTap.current < DOUBLE_TAP_MS;
+    lastTap.current = isDouble ? 0 : now;
+    if (!isDouble || !route) return;
+    const path = route.path ?? route.name;
+    console.log(`route path: ${path}`);
+    FortAppbar.shareLinkBuilder?.(path).then(
+      (link) => console.log(`share link: ${link}`),
+      (error: unknown) => console.log(`share link failed: ${String(error)}`),
+    );
+  };
+
+  const titleView = centerWidget ?? (
+    <Text numberOfLines={1} style={[textTheme.headlineSmall, styles.title]}>
+      {title.toUpperCase()}
+    </Text>
+  );
+  return (
+    <View
+      testID="fort-appbar"
+      style={{
+        paddingTop: insets?.top ?? 0,
+        backgroundColor: appBar.backgroundColor,
+        boxShadow:
+          appBar.elevation > 0
+            ? [
+                {
+                  color: colorFromArgb(0x3d000000),
+                  blurRadius: appBar.elevation * 2,
+                  offsetX: 0,
+                  offsetY: 2,
+                },
+              ]
+            : undefined,
+        zIndex: 1,
+      }}
+    >
+      {/* Edge to edge: the status bar shows what is painted behind it, here the look's colour. */}
+      <StatusBar style={statusBarStyleFor(colors.brightness)} />
+      <View style={styles.row}>
+        <View style={styles.centre} pointerEvents="box-none">
+          {FortPlatform.isReleaseMode ? (
+            <View pointerEvents="none">{titleView}</View>
+          ) : (
+            <Pressable onPress={onTitlePress} accessibilityRole="header">
+              {titleView}
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.actions}>
+          {actions.map((action, i) => (
+            <View key={i}>{action}</View>
+          ))}
+        </View>
+      </View>
+      {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
+    </View>
+  );
+}
+
+/** Set by the link service so that a debug double tap can also log the page's share link. */
+FortAppbar.shareLinkBuilder = undefined as ShareLinkBuilder | undefined;
+
+/** Height without the status bar: 56, plus 50 with a bottom bar. */
+FortAppbar.preferredHeight = (hasBottom: boolean): number =>
+  BAR_HEIGHT + (hasBottom ? BOTTOM_HEIGHT : 0);
+
+const styles = StyleSheet.create({
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  title: { color: colorFromArgb(0xffffffff), textAlign: 'center' },
+  actions: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
+  bottom: { height: BOTTOM_HEIGHT },
+});

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
+import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
+import { useAppColors } from '../../../config/inhreited_colors';
+import { useBlocState } from '../../../core/use_bloc';
+import { colorFromArgb, type FortColor } from '../../common/colors';
+import { withOpacity } from '../../common/ui_functions';
+import type { EdgeInsets } from '../margin';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A Material icon by name, or a function drawing any icon in the colour and size given. */
+export type CircularButtonIcon = MaterialIconName | ((color: FortColor, size: number) => ReactNode);
+
+export interface CircularButtonProps {
+  readonly icon: CircularButtonIcon;
+  readonly onPressed?: () => void;
+  readonly margin?: EdgeInsets;
+  /** Direction the icon is laid out in; arrows keep theirs whatever the language. */
+  readonly textDirection?: 'ltr' | 'rtl';
+  readonly iconColor?: FortColor;
+  readonly color?: FortColor;
+  /** Shown instead of the icon, for instance while the press's work runs. */
+  readonly loader?: ReactNode;
+  readonly testID?: string;
+  /** Off: the circle is only a mark and lets touches through. */
+  readonly interactive?: boolean;
+}
+
+const SIZE = 40;
+const ICON_SIZE = 24;
+
+/** A round icon button 40 across; in the dark look it casts a shadow. */
+export function CircularButton({
+  icon,
+  onPressed,
+  margin,
+  textDirection,
+  iconColor,
+  color,
+  loader,
+  testID,
+  interactive = true,
+}: CircularButtonProps) {
+  const colors = useAppColors();
+  const dark = useBlocState(ThemeCubit).type === ThemeType.DARK;
+  const tint = iconColor ?? colors.reverseTextColor;
+  const circle: ViewStyle = {
+    backgroundColor: color ?? withOpacity(colors.textColor, 0.5),
+    boxShadow: dark
+      ? [
+          {
+            color: colorFromArgb(0x42000000),
+            blurRadius: 12,
+            spreadDistance: 5,
+            offsetX: 0,
+            offsetY: 0,
+          },
+        ]
+      : undefined,
+  };
+  const content =
+    loader ??
+    (typeof icon === 'function' ? (
+      icon(tint, ICON_SIZE)
+    ) : (
+      <MaterialIcons name={icon} size={ICON_SIZE} color={tint} />
+    ));
+  return (
+    <View style={margin} pointerEvents={interactive ? 'auto' : 'none'}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPressed}
+        style={({ pressed }) => [styles.circle, circle, pressed && styles.pressed]}
+      >
+        <View style={textDirection ? { direction: textDirection } : undefined}>{content}</View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

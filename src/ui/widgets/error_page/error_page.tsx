@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
+import { useBlocState } from '../../../core/use_bloc';
+import { rootDirectionProps } from '../../../platform/layout_direction';
+import { colorFromArgb } from '../../common/colors';
+
+export interface ErrorPageProps {
+  readonly onRetry?: () => Promise<unknown>;
+}
+
+const FADE_MS = 150;
+const MESSAGE = 'Something went wrong! Are you connected to the internet?';
+const RETRYING = 'Retrying....';
+const BACKGROUND = colorFromArgb(0xff111922);
+const WHITE = colorFromArgb(0xffffffff);
+const BUTTON = colorFromArgb(0xffcb4f57);
+const BUTTON_BUSY = colorFromArgb(0xff8a8a8a);
+
+/**
+ * The start gate's failure page, the same in both looks and laid out left to right. A press on
+ * Retry runs `onRetry` once at a time; the page shows "Retrying...." until it settles.
+ */
+export function ErrorPage({ onRetry }: ErrorPageProps) {
+  const textTheme = useBlocState(ThemeCubit).data.textTheme;
+  const [retrying, setRetrying] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [busy] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const run = Animated.timing(busy, {
+      toValue: retrying ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [busy, retrying]);
+
+  const retry = async () => {
+    if (!onRetry || running.current) return;
+    running.current = true;
+    setRetrying(true);
+    try {
+      await onRetry();
+    } catch (error) {
+      // A failed retry leaves the page ready for the next press rather than stuck.
+      console.error('Retry failed', error);
+    } finally {
+      running.current = false;
+      if (shown.current) setRetrying(false);
+    }
+  };
+
+  const headline = [textTheme.headlineSmall, styles.centreText];
+  const idleOpacity = busy.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View {...rootDirectionProps(false)} testID="error-page">
+      <View style={styles.page}>
+        <View style={styles.centre}>
+          {/* Both texts stay for the cross-fade; the faded one is hidden from assistive reading. */}
+          <Animated.Text aria-hidden={retrying} style={[headline, { opacity: idleOpacity }]}>
+            {MESSAGE}
+          </Animated.Text>
+          <Animated.Text
+            aria-hidden={!retrying}
+            style={[headline, styles.overlay, { opacity: busy }]}
+          >
+            {RETRYING}
+          </Animated.Text>
+        </View>
+        {onRetry ? (
+          <View style={styles.buttonPlace} pointerEvents="box-none">
+            <Pressable testID="error-page-retry" accessibilityRole="button" onPress={retry}>
+              <Animated.View
+                style={[
+                  styles.button,
+                  {
+                    backgroundColor: busy.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [BUTTON, BUTTON_BUSY],
+                    }),
+                  },
+                ]}
+              >
+                <Text style={[textTheme.titleMedium, styles.buttonText]}>Retry</Text>
+              </Animated.View>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  centreText: { color: WHITE, textAlign: 'center' },
+  overlay: { position: 'absolute', left: 24, right: 24 },
+  // Vertical alignment 0.25: a quarter of the way from the centre to the bottom edge.
+  buttonPlace: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    top: '25%',
+  },
+  button: {
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonText: { color: WHITE },
+});

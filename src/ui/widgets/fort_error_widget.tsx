@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ThemeCubit } from '../../blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '../../config/inhreited_colors';
+import { useBlocState } from '../../core/use_bloc';
+import { InValidString } from '../common/extensions';
+import { useLocalization } from '../common/localization/localization_scope';
+
+export interface FortErrorWidgetProps {
+  /** Key below "errors." of the title. */
+  readonly title?: string;
+  /** Key below "errors." of the message, usually the error key of a failed state. */
+  readonly message: string;
+}
+
+/** A failed screen's explanation: a warning sign, a title and the message. */
+export function FortErrorWidget({ title = 'ops', message }: FortErrorWidgetProps) {
+  const colors = useAppColors();
+  const textTheme = useBlocState(ThemeCubit).data.textTheme;
+  const { tr } = useLocalization();
+  const messageText = tr(`errors.${message}`);
+  return (
+    <View style={styles.column} testID="fort-error">
+      <MaterialIcons name="warning" size={48} color={colors.textColor} />
+      <Text style={[textTheme.titleLarge, styles.title, { color: colors.textColor }]}>
+        {tr(`errors.${title}`)}
+      </Text>
+      <Text style={[textTheme.bodyLarge, styles.message, { color: colors.textColor }]}>
+        {messageText.length > 0 ? InValidString.capitalizeFirst(messageText) : messageText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { marginTop: 10, textAlign: 'center' },
+  message: { textAlign: 'center' },
+});

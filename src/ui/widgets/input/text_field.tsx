@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '../../../config/inhreited_colors';
+import { useBlocState } from '../../../core/use_bloc';
+import { UIFunctions } from '../../common/ui_functions';
+
+export interface FortTextFieldProps {
+  readonly hintText: string;
+  readonly onSubmitted: (text: string) => void;
+  readonly testID?: string;
+}
+
+/** A one-line field with a check mark at its end; both the keyboard and the mark submit. */
+export function FortTextField({
+  hintText,
+  onSubmitted,
+  testID = 'fort-text-field',
+}: FortTextFieldProps) {
+  const colors = useAppColors();
+  const textTheme = useBlocState(ThemeCubit).data.textTheme;
+  const [text, setText] = useState('');
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: colors.secondaryColor,
+          borderColor: colors.primaryColor,
+          boxShadow: UIFunctions.subtleShadow(),
+        },
+      ]}
+    >
+      <TextInput
+        testID={testID}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => onSubmitted(text)}
+        placeholder={hintText}
+        placeholderTextColor={colors.textColor}
+        cursorColor={colors.accentColor}
+        selectionColor={colors.accentColor}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={[textTheme.titleSmall, styles.input, { color: colors.textColor }]}
+      />
+      <Pressable
+        testID={`${testID}-submit`}
+        accessibilityRole="button"
+        onPress={() => onSubmitted(text)}
+        style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="check" size={24} color={colors.accentColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    borderWidth: 1,
+    minHeight: 48,
+  },
+  input: { flex: 1, paddingHorizontal: 16, paddingVertical: 12 },
+  check: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,72 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppColors } from '../../config/inhreited_colors';
+import { withOpacity } from '../common/ui_functions';
+
+const SWEEP_MS = 750;
+
+export interface MyShimmerProps {
+  /** The placeholder's outline: the child gives the size, the corner radius rounds it. */
+  readonly children?: ReactNode;
+  readonly borderRadius?: number;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A loading placeholder shaped like its child: the child's box in `secondaryColor`, swept by a
+ * band of `primaryColor` once per 750 ms. The child itself is only measured, not shown.
+ */
+export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps) {
+  const colors = useAppColors();
+  const [width, setWidth] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  const clear = withOpacity(colors.primaryColor, 0);
+  return (
+    <View
+      testID="my-shimmer"
+      style={[style, styles.clip, { borderRadius, backgroundColor: colors.secondaryColor }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.hidden}>{children}</View>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[clear, colors.primaryColor, clear]}
+          locations={[0.3, 0.5, 0.7]}
+          start={{ x: 0, y: 0.3 }}
+          end={{ x: 1, y: 0.7 }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
+});
