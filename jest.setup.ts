@@ -5,3 +5,9 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: appConfig };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// Phones and browsers have a WebSocket; Node 20 does not, and the firebase SDK's database client
+// looks for one when it loads.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = jest.requireActual('ws');
+}

@@ -1,0 +1,33 @@
+import { Cubit } from '../../core/cubit';
+import type { FortItem } from '../../domain/models/fort_item';
+import { Rarity } from '../../domain/models/rarity';
+import { RarityState } from './rarity_state';
+
+const WHITE = 'ffffff';
+
+/** The process-wide rarity table fetched at start-up; read-only for the life of the process. */
+export class RarityCubit extends Cubit<RarityState> {
+  /** What an item is painted with when the table has nothing for it: white all over. */
+  static readonly neutralRarity = new Rarity('', '', '', [WHITE, WHITE, WHITE]);
+
+  constructor(state: RarityState) {
+    super(state);
+  }
+
+  getRarityForItem(item: FortItem): Rarity {
+    const { rarities } = this.state;
+    if (rarities.length === 0) return RarityCubit.neutralRarity;
+    if (!item.rarity) return rarities[0];
+    return this.find(item.trueRarity);
+  }
+
+  getRarityForItemTrueRarity(rarityId: string | undefined): Rarity {
+    if (rarityId === undefined) return RarityCubit.neutralRarity;
+    return this.find(rarityId);
+  }
+
+  /** The first rarity with `id`; an id missing from the table gets the neutral rarity. */
+  private find(id: string | undefined): Rarity {
+    return this.state.rarities.find((rarity) => rarity.id === id) ?? RarityCubit.neutralRarity;
+  }
+}

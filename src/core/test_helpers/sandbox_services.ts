@@ -1,0 +1,133 @@
+import net from 'node:net';
+
+import Constants from 'expo-constants';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
+
+import {
+  FIREBASE_PROJECT_ID,
+  startStack,
+  type PortName,
+  type Ports,
+  type ServiceName,
+  type Stack,
+} from '../../../sandbox/stack';
+
+/** A port nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const portsOf: Record<ServiceName, readonly PortName[]> = {
+  data: ['data', 'media'],
+  conversion: ['conversion'],
+  auth: ['auth'],
+  database: ['database'],
+  hub: ['hub'],
+  shortener: ['shortener'],
+  web: ['web'],
+};
+
+/**
+ * Starts the named sandbox services on ports of their own, so a test file never meets a sandbox
+ * someone else is running. Stop it with `stack.stop()`.
+ */
+export async function startSandbox(services: readonly ServiceName[]): Promise<Stack> {
+  const ports: Partial<Ports> = {};
+  for (const name of services) {
+    for (const port of portsOf[name]) ports[port] = await freePort();
+  }
+  return startStack({ services, ports, readyTimeoutMs: 60_000 });
+}
+
+export function databaseUrl(stack: Stack): string {
+  return `http://127.0.0.1:${stack.ports.database}?ns=${FIREBASE_PROJECT_ID}`;
+}
+
+export interface FirebaseClient {
+  readonly app: FirebaseApp;
+  readonly database: FirebaseDatabase;
+  readonly auth: Auth;
+}
+
+let clients = 0;
+
+/**
+ * A Firebase app of its own (a fresh install) on the stack's database server and, when the
+ * stack runs it, its Auth emulator. `name` "[DEFAULT]" makes it the default app.
+ */
+export function connectFirebase(stack: Stack, name = `test-${process.pid}-${++clients}`): FirebaseClient {
+  const app = initializeApp(
+    {
+      apiKey: 'demo-api-key',
+      projectId: FIREBASE_PROJECT_ID,
+      appId: '1:000000000000:web:0000000000000000',
+      databaseURL: databaseUrl(stack),
+    },
+    name,
+  );
+  const auth = getAuth(app);
+  if (stack.urls.auth) connectAuthEmulator(auth, stack.urls.auth, { disableWarnings: true });
+  return { app, auth, database: getDatabase(app) };
+}
+
+export async function closeFirebase(client: FirebaseClient): Promise<void> {
+  goOffline(client.database);
+  await deleteApp(client.app);
+}
+
+/** A request to a sandbox service's test-only control interface. */
+export async function control(
+  stack: Stack,
+  service: ServiceName,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const base = stack.urls[service];
+  if (!base) throw new Error(`${service} is not running in this sandbox`);
+  const response = await fetch(`${base}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/**
+ * Points the build settings the app reads (`BuildSettings`) at other values for this test file;
+ * returns the call that puts the old values back.
+ */
+export function overrideBuildSettings(values: Readonly<Record<string, string>>): () => void {
+  const settings = Constants.expoConfig?.extra?.settings as Record<string, string> | undefined;
+  if (!settings) throw new Error('The build settings are not loaded');
+  const before = { ...settings };
+  Object.assign(settings, values);
+  return () => {
+    for (const key of Object.keys(values)) delete settings[key];
+    Object.assign(settings, before);
+  };
+}
+
+/** Resolves once `condition` holds; for events that travel through a real server. */
+export async function waitUntil(
+  condition: () => boolean,
+  what = 'the expected event',
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`${what} did not arrive within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
