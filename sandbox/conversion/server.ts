@@ -38,7 +38,14 @@ export function videoPathOf(address: string, mediaHost: string): string | undefi
   } catch {
     return undefined;
   }
-  if (url.origin !== root.origin || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return undefined;
+  if (
+    url.origin !== root.origin ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  )
+    return undefined;
   if (!url.pathname.startsWith(root.pathname)) return undefined;
   const path = url.pathname.slice(root.pathname.length);
   return VIDEO_NAME.test(path) ? path : undefined;
@@ -48,7 +55,8 @@ async function convert(query: URLSearchParams, mediaHost: string): Promise<Answe
   const address = query.get('url');
   const id = query.get('id');
   if (!address || !id) return jsonAnswer(400, { error: 'Both "url" and "id" are needed' });
-  if (!FILE_ID.test(id)) return jsonAnswer(400, { error: '"id" may hold only letters, digits, ".", "_" and "-"' });
+  if (!FILE_ID.test(id))
+    return jsonAnswer(400, { error: '"id" may hold only letters, digits, ".", "_" and "-"' });
   const path = videoPathOf(address, mediaHost);
   if (!path) return jsonAnswer(400, { error: 'Only videos of the data service are converted' });
   // The request goes to the configured media host with the checked path, never to the given text.
@@ -58,7 +66,8 @@ async function convert(query: URLSearchParams, mediaHost: string): Promise<Answe
   } catch {
     return jsonAnswer(502, { error: 'The media host could not be reached' });
   }
-  if (source.status === 404) return jsonAnswer(400, { error: 'Only videos of the data service are converted' });
+  if (source.status === 404)
+    return jsonAnswer(400, { error: 'Only videos of the data service are converted' });
   if (!source.ok || !(source.headers.get('content-type') ?? '').startsWith('video/')) {
     return jsonAnswer(502, { error: `The media host answered ${source.status}` });
   }
@@ -72,7 +81,9 @@ async function convert(query: URLSearchParams, mediaHost: string): Promise<Answe
 }
 
 /** Starts the audio conversion server: GET "kestrova/api/convert" with "url" and "id" answers an mp3. */
-export async function startConversionServer(options: ConversionServerOptions = {}): Promise<RunningConversionServer> {
+export async function startConversionServer(
+  options: ConversionServerOptions = {},
+): Promise<RunningConversionServer> {
   const settings = loadSettings();
   const host = options.host ?? settings.host;
   const key = options.key ?? settings.convertKey;
@@ -91,7 +102,8 @@ export async function startConversionServer(options: ConversionServerOptions = {
         res.end();
         return;
       }
-      if (req.headers.authorization !== key) return sendJson(res, 401, { error: 'Invalid or missing API key' });
+      if (req.headers.authorization !== key)
+        return sendJson(res, 401, { error: 'Invalid or missing API key' });
       const path = normalisePath(url.pathname);
       if (path !== CONVERT_PATH) return sendJson(res, 404, { error: `Unknown path ${path}` });
       if (req.method !== 'GET') return sendJson(res, 405, { error: 'Method not allowed' });

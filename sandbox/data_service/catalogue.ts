@@ -1,5 +1,12 @@
 import { dayText, timestampText } from './dates';
-import { RARITY_IDS, SERIES_IDS, TYPE_IDS, type Lang, type RarityId, type SeriesId, type TypeId } from './kinds';
+import {
+  SERIES_IDS,
+  TYPE_IDS,
+  type Lang,
+  type RarityId,
+  type SeriesId,
+  type TypeId,
+} from './kinds';
 import { Rng, rngFor } from './prng';
 import type { Scale } from './settings';
 import { composeName, VOCABULARY, type Vocabulary } from './words';
@@ -152,14 +159,22 @@ function makeItem(seed: string, type: TypeId, index: number): ItemSkeleton {
     else price = rng.pick(BASE_PRICE[rarity ?? 'Common']);
   }
 
-  const releaseDate = upcoming ? (rng.chance(0.8) ? dayText(-ageDays) : undefined) : lenientDate(rng, -ageDays);
+  const releaseDate = upcoming
+    ? rng.chance(0.8)
+      ? dayText(-ageDays)
+      : undefined
+    : lenientDate(rng, -ageDays);
   const seenInShop = !upcoming && !fromPass && (price ?? 0) > 0 && rng.chance(0.75);
   const lastAppearance = seenInShop ? dayText(-rng.int(0, Math.min(ageDays, 900))) : undefined;
 
   const hasVideo = type === 'emote' ? rng.chance(0.85) : rng.chance(0.02);
-  const hasAudio = type === 'music' ? rng.chance(0.95) : type === 'emote' ? rng.chance(0.45) : false;
+  const hasAudio =
+    type === 'music' ? rng.chance(0.95) : type === 'emote' ? rng.chance(0.45) : false;
 
-  const tags = [`Cosmetics.Source.${fromPass ? 'Pass' : upcoming ? 'Upcoming' : 'Shop'}`, `Cosmetics.Type.${type}`];
+  const tags = [
+    `Cosmetics.Source.${fromPass ? 'Pass' : upcoming ? 'Upcoming' : 'Shop'}`,
+    `Cosmetics.Type.${type}`,
+  ];
   const reactive = rng.chance(0.03);
   if (reactive) tags.push('Cosmetics.UserFacingFlags.Reactive');
   if (hasAudio) tags.push('Cosmetics.UserFacingFlags.HasSound');
@@ -179,9 +194,14 @@ function makeItem(seed: string, type: TypeId, index: number): ItemSkeleton {
     releaseDate,
     lastAppearance,
     added: rng.chance(0.9)
-      ? { date: rng.chance(0.9) ? timestampText(-ageDays, 12) : undefined, version: version(rng, season) }
+      ? {
+          date: rng.chance(0.9) ? timestampText(-ageDays, 12) : undefined,
+          version: version(rng, season),
+        }
       : undefined,
-    pass: fromPass ? { season, tier: rng.int(1, 100), type: rng.chance(0.3) ? 'free' : 'paid' } : undefined,
+    pass: fromPass
+      ? { season, tier: rng.int(1, 100), type: rng.chance(0.3) ? 'free' : 'paid' }
+      : undefined,
     upcoming,
     reactive,
     interest: Math.round(rng.next() * 10000) / 100,
@@ -220,7 +240,8 @@ export class CatalogueSkeleton {
   private buildSets(): void {
     const rng = rngFor(this.seed, 'sets');
     const pools = new Map<TypeId, ItemSkeleton[]>();
-    for (const type of TYPE_IDS) if (type !== 'outfit') pools.set(type, rng.shuffled(this.byType.get(type) ?? []));
+    for (const type of TYPE_IDS)
+      if (type !== 'outfit') pools.set(type, rng.shuffled(this.byType.get(type) ?? []));
     const joinChance: Partial<Record<TypeId, number>> = {
       backpack: 0.9,
       pickaxe: 0.7,
@@ -251,7 +272,8 @@ export class CatalogueSkeleton {
       this.sets.set(set.id, set);
       for (const id of set.members) this.byId.get(id)!.setId = set.id;
     }
-    for (const item of this.items) if (!item.setId) item.setNull = rngFor(this.seed, 'setNull', item.id).chance(0.1);
+    for (const item of this.items)
+      if (!item.setId) item.setNull = rngFor(this.seed, 'setNull', item.id).chance(0.1);
   }
 
   private giveBuiltInEmotes(): void {
@@ -326,7 +348,9 @@ export class CatalogueRenderer {
   description(item: ItemSkeleton): string | null {
     if (!item.sentences) return null;
     const [a, b] = item.sentences;
-    return a === b ? this.words.sentences[a] : `${this.words.sentences[a]} ${this.words.sentences[b]}`;
+    return a === b
+      ? this.words.sentences[a]
+      : `${this.words.sentences[a]} ${this.words.sentences[b]}`;
   }
 
   passObject(pass: PassSkeleton): JsonObject {
@@ -409,10 +433,18 @@ export class CatalogueRenderer {
     if (item.video) {
       // Fewer, as many and more videos than styles all occur, as does a list without styles.
       const roll = rng.int(0, 3);
-      const count = roll === 0 ? -1 : roll === 1 ? Math.max(0, styleCount - 1) : roll === 2 ? styleCount : styleCount + 2;
+      const count =
+        roll === 0
+          ? -1
+          : roll === 1
+            ? Math.max(0, styleCount - 1)
+            : roll === 2
+              ? styleCount
+              : styleCount + 2;
       if (count >= 0) {
         previewVideos = [];
-        for (let i = 0; i < count; i++) previewVideos.push({ url: this.video(`${item.id}_style${i}`) });
+        for (let i = 0; i < count; i++)
+          previewVideos.push({ url: this.video(`${item.id}_style${i}`) });
       }
     }
 
@@ -420,7 +452,9 @@ export class CatalogueRenderer {
     if (item.lastAppearance) {
       const length = rng.int(1, 40);
       const dateOnly = rng.chance(0.5);
-      const last = Math.round((Date.parse(item.lastAppearance) - Date.parse(dayText(0))) / 86_400_000);
+      const last = Math.round(
+        (Date.parse(item.lastAppearance) - Date.parse(dayText(0))) / 86_400_000,
+      );
       shopHistory = [];
       for (let i = length - 1; i >= 0; i--) {
         const offset = last - i * rng.int(7, 40);
@@ -436,7 +470,8 @@ export class CatalogueRenderer {
     if (item.type === 'outfit' && rng.chance(0.25)) {
       grants = [];
       const members = item.setId ? (this.skeleton.sets.get(item.setId)?.members ?? []) : [];
-      for (const id of members.filter((other) => other !== item.id).slice(0, 2)) grants.push(this.listItem(this.skeleton.get(id)!));
+      for (const id of members.filter((other) => other !== item.id).slice(0, 2))
+        grants.push(this.listItem(this.skeleton.get(id)!));
       const emojis = this.skeleton.byType.get('emoji') ?? [];
       if (emojis.length > 0) grants.push(this.listItem(rng.pick(emojis)));
     } else if (rng.chance(0.1)) {

@@ -33,7 +33,10 @@ function shapes(): BundleShape[] {
     const id = `s${CURRENT_SEASON}_week_${String(week).padStart(2, '0')}`;
     list.push({
       id,
-      name: week % 3 === 0 ? (r) => r.words.week(week) : (r) => r.words.themes[week % r.words.themes.length],
+      name:
+        week % 3 === 0
+          ? (r) => r.words.week(week)
+          : (r) => r.words.themes[week % r.words.themes.length],
       groups: 3 + (week % 4),
       order: week === 2 || week === 9 ? 'childFirst' : 'normal',
       enabled: week === 14 ? 'none' : week === 13 ? 'some' : 'all',
@@ -44,11 +47,61 @@ function shapes(): BundleShape[] {
     });
   }
   list.push(
-    { id: `s${CURRENT_SEASON}_milestones`, name: (r) => r.words.milestones, groups: 6, order: 'normal', enabled: 'all', orphan: false, colors: true, rewards: 2, xp: true },
-    { id: `s${CURRENT_SEASON}_snapshot_ember`, name: (r) => r.words.themes[4], groups: 4, order: 'childFirst', enabled: 'all', orphan: true, colors: true, rewards: 1, xp: true },
-    { id: `s${CURRENT_SEASON}_harbor_days`, name: (r) => r.words.themes[2], groups: 3, order: 'normal', enabled: 'some', orphan: false, colors: false, rewards: 0, xp: true },
-    { id: `s${CURRENT_SEASON}_quiet_woods`, name: (r) => r.words.themes[8], groups: 2, order: 'normal', enabled: 'all', orphan: false, colors: true, rewards: 0, xp: false },
-    { id: `s${CURRENT_SEASON}_vault`, name: (r) => r.words.themes[7], groups: 3, order: 'normal', enabled: 'none', orphan: false, colors: true, rewards: 1, xp: true },
+    {
+      id: `s${CURRENT_SEASON}_milestones`,
+      name: (r) => r.words.milestones,
+      groups: 6,
+      order: 'normal',
+      enabled: 'all',
+      orphan: false,
+      colors: true,
+      rewards: 2,
+      xp: true,
+    },
+    {
+      id: `s${CURRENT_SEASON}_snapshot_ember`,
+      name: (r) => r.words.themes[4],
+      groups: 4,
+      order: 'childFirst',
+      enabled: 'all',
+      orphan: true,
+      colors: true,
+      rewards: 1,
+      xp: true,
+    },
+    {
+      id: `s${CURRENT_SEASON}_harbor_days`,
+      name: (r) => r.words.themes[2],
+      groups: 3,
+      order: 'normal',
+      enabled: 'some',
+      orphan: false,
+      colors: false,
+      rewards: 0,
+      xp: true,
+    },
+    {
+      id: `s${CURRENT_SEASON}_quiet_woods`,
+      name: (r) => r.words.themes[8],
+      groups: 2,
+      order: 'normal',
+      enabled: 'all',
+      orphan: false,
+      colors: true,
+      rewards: 0,
+      xp: false,
+    },
+    {
+      id: `s${CURRENT_SEASON}_vault`,
+      name: (r) => r.words.themes[7],
+      groups: 3,
+      order: 'normal',
+      enabled: 'none',
+      orphan: false,
+      colors: true,
+      rewards: 1,
+      xp: true,
+    },
   );
   return list;
 }
@@ -65,7 +118,9 @@ function locations(r: CatalogueRenderer, rng: Rng, questId: string): JsonObject[
     list.push({
       tag: `Quest.Location.${questId}.${i}`,
       // Positions always carry a fraction: the app rejects integer literals here.
-      location: positioned ? { x: rng.fractional(60, 1990), y: rng.fractional(60, 1990) } : undefined,
+      location: positioned
+        ? { x: rng.fractional(60, 1990), y: rng.fractional(60, 1990) }
+        : undefined,
     });
   }
   return list;
@@ -89,7 +144,9 @@ function tandem(r: CatalogueRenderer, rng: Rng): JsonObject | undefined {
 
 export function challengesBody(r: CatalogueRenderer): JsonObject {
   const rng = rngFor(r.skeleton.seed, 'challenges');
-  const rewardPool = r.skeleton.items.filter((item) => item.pass !== undefined || item.type === 'spray' || item.type === 'emoji');
+  const rewardPool = r.skeleton.items.filter(
+    (item) => item.pass !== undefined || item.type === 'spray' || item.type === 'emoji',
+  );
   const bundles = shapes().map((shape): JsonObject => {
     const quests: JsonObject[] = [];
     for (let g = 0; g < shape.groups; g++) {
@@ -99,7 +156,8 @@ export function challengesBody(r: CatalogueRenderer): JsonObject {
         const id = `${shape.id}_q${g}_${s}`;
         const total = rng.pick(COUNTS);
         const template = r.words.quests[rng.int(0, r.words.quests.length - 1)];
-        const enabled = shape.enabled === 'all' ? true : shape.enabled === 'none' ? false : g % 2 === 0;
+        const enabled =
+          shape.enabled === 'all' ? true : shape.enabled === 'none' ? false : g % 2 === 0;
         chain.push({
           id,
           name: template.replace('{n}', String(total)),
@@ -110,7 +168,8 @@ export function challengesBody(r: CatalogueRenderer): JsonObject {
           tandemCharacter: tandem(r, rng),
           reward: {
             xp: shape.xp ? rng.pick(XP) : 0,
-            items: rng.chance(0.15) && rewardPool.length > 0 ? [r.listItem(rng.pick(rewardPool))] : [],
+            items:
+              rng.chance(0.15) && rewardPool.length > 0 ? [r.listItem(rng.pick(rewardPool))] : [],
           },
           locations: locations(r, rng, id),
           tags: s === 0 ? [] : ['Quest.Stage'],
@@ -140,7 +199,11 @@ export function challengesBody(r: CatalogueRenderer): JsonObject {
       unlockType: shape.id.includes('_week_') ? 'DaysFromEventStart' : 'Manual',
       tags: [],
       colors: shape.colors
-        ? { AccentColor: rng.chance(0.5) ? `#${accent}` : `ff${accent}`, Context_LimitedTimeColor: `#${hex(rng)}`, Context_BaseColor: `#${hex(rng)}` }
+        ? {
+            AccentColor: rng.chance(0.5) ? `#${accent}` : `ff${accent}`,
+            Context_LimitedTimeColor: `#${hex(rng)}`,
+            Context_BaseColor: `#${hex(rng)}`,
+          }
         : undefined,
       bundleRewards: Array.from({ length: shape.rewards }, () => r.listItem(rng.pick(rewardPool))),
       quests,

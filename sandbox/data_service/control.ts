@@ -4,7 +4,15 @@ import { readJsonBody, sendJson } from './http_util';
 
 export const CONTROL_PREFIX = '/__control/';
 
-export const FAULT_KINDS = ['status', 'resultFalse', 'notJson', 'breakRecord', 'delay', 'drop', 'body'] as const;
+export const FAULT_KINDS = [
+  'status',
+  'resultFalse',
+  'notJson',
+  'breakRecord',
+  'delay',
+  'drop',
+  'body',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -42,14 +50,22 @@ export function normalisePath(path: string): string {
 function validFault(input: unknown): Fault | string {
   if (!input || typeof input !== 'object') return 'the body must be a JSON object';
   const fault = input as Partial<Fault>;
-  if (typeof fault.path !== 'string' || fault.path.length === 0) return '"path" must be a non-empty string';
-  if (!FAULT_KINDS.includes(fault.kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
-  if (fault.kind === 'status' && !(Number.isInteger(fault.status) && fault.status! >= 100 && fault.status! <= 599)) {
+  if (typeof fault.path !== 'string' || fault.path.length === 0)
+    return '"path" must be a non-empty string';
+  if (!FAULT_KINDS.includes(fault.kind as FaultKind))
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (
+    fault.kind === 'status' &&
+    !(Number.isInteger(fault.status) && fault.status! >= 100 && fault.status! <= 599)
+  ) {
     return '"status" must be an HTTP status code';
   }
-  if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) return '"delayMs" must be a number of milliseconds';
-  if (fault.stage !== undefined && fault.stage !== 'headers' && fault.stage !== 'body') return '"stage" must be "headers" or "body"';
-  if (fault.query !== undefined && (typeof fault.query !== 'object' || fault.query === null)) return '"query" must be an object';
+  if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0))
+    return '"delayMs" must be a number of milliseconds';
+  if (fault.stage !== undefined && fault.stage !== 'headers' && fault.stage !== 'body')
+    return '"stage" must be "headers" or "body"';
+  if (fault.query !== undefined && (typeof fault.query !== 'object' || fault.query === null))
+    return '"query" must be an object';
   return { ...fault, path: normalisePath(fault.path) } as Fault;
 }
 
@@ -77,7 +93,11 @@ export class Control {
   take(url: URL): Fault | undefined {
     const path = normalisePath(url.pathname);
     const index = this.faults.findIndex(
-      (fault) => fault.path === path && Object.entries(fault.query ?? {}).every(([name, value]) => url.searchParams.get(name) === value),
+      (fault) =>
+        fault.path === path &&
+        Object.entries(fault.query ?? {}).every(
+          ([name, value]) => url.searchParams.get(name) === value,
+        ),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index];
@@ -112,7 +132,9 @@ export class Control {
         sendJson(res, 400, { ok: false, error: `no record to break at "${fault.path}"` });
         return true;
       }
-      const sameTarget = (other: Fault) => other.path === fault.path && JSON.stringify(other.query ?? {}) === JSON.stringify(fault.query ?? {});
+      const sameTarget = (other: Fault) =>
+        other.path === fault.path &&
+        JSON.stringify(other.query ?? {}) === JSON.stringify(fault.query ?? {});
       this.faults = [...this.faults.filter((other) => !sameTarget(other)), fault];
       sendJson(res, 200, { ok: true, faults: this.faults });
       return true;
@@ -134,7 +156,8 @@ export class Control {
     }
     if (action === 'requests' && method === 'GET') {
       const path = url.searchParams.get('path');
-      const requests = path === null ? this.log : this.log.filter((entry) => entry.path === normalisePath(path));
+      const requests =
+        path === null ? this.log : this.log.filter((entry) => entry.path === normalisePath(path));
       sendJson(res, 200, { ok: true, requests });
       return true;
     }

@@ -12,7 +12,15 @@ export interface DataSetOptions {
   mediaHost: string;
 }
 
-export type BodyKey = 'news' | 'modes' | 'battlepass' | 'rarities' | 'shop' | 'bundles' | 'challenges' | 'upcoming';
+export type BodyKey =
+  | 'news'
+  | 'modes'
+  | 'battlepass'
+  | 'rarities'
+  | 'shop'
+  | 'bundles'
+  | 'challenges'
+  | 'upcoming';
 
 const BUILDERS: Record<BodyKey, (r: CatalogueRenderer) => JsonObject> = {
   news: newsBody,
@@ -38,7 +46,8 @@ function memberAt(object: JsonObject, path: string): Json | undefined {
 /** A filter value matches a member, or an object member by its "id" ("type=emote"). */
 function matches(value: Json | undefined, wanted: string): boolean {
   if (value === undefined || value === null) return false;
-  if (typeof value === 'object' && !Array.isArray(value)) return matches((value as JsonObject).id, wanted);
+  if (typeof value === 'object' && !Array.isArray(value))
+    return matches((value as JsonObject).id, wanted);
   if (Array.isArray(value)) return value.some((entry) => matches(entry, wanted));
   return String(value) === wanted;
 }
@@ -89,7 +98,12 @@ export class DataSet {
       const type = byName.get('type');
       return this.cached(`${lang}|items|${type ?? '*'}`, () => {
         const known = type === undefined || (TYPE_IDS as readonly string[]).includes(type);
-        const list = type === undefined ? this.skeleton.items : known ? this.skeleton.byType.get(type as TypeId)! : [];
+        const list =
+          type === undefined
+            ? this.skeleton.items
+            : known
+              ? this.skeleton.byType.get(type as TypeId)!
+              : [];
         const r = this.renderer(lang);
         return { result: true, items: list.map((item) => r.listItem(item)) };
       });
@@ -102,14 +116,18 @@ export class DataSet {
       const item = this.skeleton.get(id);
       candidates = item ? [item] : [];
     } else if (setId !== undefined) {
-      candidates = (this.skeleton.sets.get(setId)?.members ?? []).map((member) => this.skeleton.get(member)!);
+      candidates = (this.skeleton.sets.get(setId)?.members ?? []).map(
+        (member) => this.skeleton.get(member)!,
+      );
     } else if (type !== undefined) {
       candidates = this.skeleton.byType.get(type as TypeId) ?? [];
     }
     const r = this.renderer(lang);
     const items = candidates
       .map((item) => r.listItem(item))
-      .filter((object) => [...byName].every(([name, wanted]) => matches(memberAt(object, name), wanted)));
+      .filter((object) =>
+        [...byName].every(([name, wanted]) => matches(memberAt(object, name), wanted)),
+      );
     return JSON.stringify({ result: true, items });
   }
 
@@ -122,7 +140,9 @@ export class DataSet {
 
   /** Video names (the address without "videos/" and ".mp4") that the data hands out. */
   isKnownVideo(name: string): boolean {
-    return name === SPECIAL_OFFER_VIDEO || NEWS_VIDEOS.has(name) || this.skeleton.isKnownVideo(name);
+    return (
+      name === SPECIAL_OFFER_VIDEO || NEWS_VIDEOS.has(name) || this.skeleton.isKnownVideo(name)
+    );
   }
 
   isKnownAudio(name: string): boolean {

@@ -13,13 +13,18 @@ export interface Answer {
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function jsonAnswer(status: number, body: unknown): Answer {
-  return { status, body: typeof body === 'string' ? body : JSON.stringify(body), contentType: JSON_TYPE };
+  return {
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    contentType: JSON_TYPE,
+  };
 }
 
 /** Longer than every time-out of the app (7 s to connect, 10 s of silence on a download). */
 export const DEFAULT_DELAY_MS = 15_000;
 
-const NOT_JSON = '<!DOCTYPE html><html><head><title>503</title></head><body><h1>Service temporarily unavailable</h1></body></html>';
+const NOT_JSON =
+  '<!DOCTYPE html><html><head><title>503</title></head><body><h1>Service temporarily unavailable</h1></body></html>';
 
 /** Waits that a closing server cuts short, so tests never hang on a pending delay. */
 export class Waits {
@@ -50,14 +55,22 @@ export class Waits {
 function write(res: ServerResponse, answer: Answer): void {
   if (res.destroyed || res.headersSent) return;
   const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-  res.writeHead(answer.status, { ...answer.headers, 'Content-Type': answer.contentType, 'Content-Length': bytes.length });
+  res.writeHead(answer.status, {
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': bytes.length,
+  });
   res.end(bytes);
 }
 
 /** Sends the head and the first half of the body, leaving the rest for later (or never). */
 function writeHalf(res: ServerResponse, answer: Answer): Buffer {
   const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-  res.writeHead(answer.status, { ...answer.headers, 'Content-Type': answer.contentType, 'Content-Length': bytes.length });
+  res.writeHead(answer.status, {
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': bytes.length,
+  });
   const half = Math.max(1, Math.floor(bytes.length / 2));
   res.write(bytes.subarray(0, half));
   return bytes.subarray(half);
@@ -76,7 +89,12 @@ export interface DeliveryContext {
 }
 
 /** Answers a request, altered by the fault set for its path, if any. */
-export async function deliver(res: ServerResponse, make: () => Answer | Promise<Answer>, fault: Fault | undefined, context: DeliveryContext): Promise<void> {
+export async function deliver(
+  res: ServerResponse,
+  make: () => Answer | Promise<Answer>,
+  fault: Fault | undefined,
+  context: DeliveryContext,
+): Promise<void> {
   if (!fault) return write(res, await make());
   switch (fault.kind) {
     case 'status': {
@@ -91,16 +109,31 @@ export async function deliver(res: ServerResponse, make: () => Answer | Promise<
       return write(res, jsonAnswer(status, { result: false, error: `Injected status ${status}` }));
     }
     case 'resultFalse':
-      return write(res, withResult(await make(), (body) => ({ ...body, result: false })));
+      return write(
+        res,
+        withResult(await make(), (body) => ({ ...body, result: false })),
+      );
     case 'notJson':
-      return write(res, { status: fault.status ?? 200, body: NOT_JSON, contentType: 'text/html; charset=utf-8' });
+      return write(res, {
+        status: fault.status ?? 200,
+        body: NOT_JSON,
+        contentType: 'text/html; charset=utf-8',
+      });
     case 'breakRecord': {
       const answer = await make();
-      return write(res, withResult(answer, (body) => context.breakRecord!(fault.path, body)));
+      return write(
+        res,
+        withResult(answer, (body) => context.breakRecord!(fault.path, body)),
+      );
     }
     case 'body': {
       const body = fault.body;
-      if (typeof body === 'string') return write(res, { status: fault.status ?? 200, body, contentType: fault.contentType ?? 'text/plain; charset=utf-8' });
+      if (typeof body === 'string')
+        return write(res, {
+          status: fault.status ?? 200,
+          body,
+          contentType: fault.contentType ?? 'text/plain; charset=utf-8',
+        });
       return write(res, jsonAnswer(fault.status ?? 200, body ?? {}));
     }
     case 'delay': {

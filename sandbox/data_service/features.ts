@@ -1,4 +1,10 @@
-import { CHAPTER_SEASON, CURRENT_CHAPTER, CURRENT_SEASON, type CatalogueRenderer, type JsonObject } from './catalogue';
+import {
+  CHAPTER_SEASON,
+  CURRENT_CHAPTER,
+  CURRENT_SEASON,
+  type CatalogueRenderer,
+  type JsonObject,
+} from './catalogue';
 import { timestampText } from './dates';
 import { RARITY_IDS, SERIES_IDS, type RarityId, type SeriesId } from './kinds';
 import { rngFor } from './prng';
@@ -42,16 +48,18 @@ export function raritiesBody(r: CatalogueRenderer): JsonObject {
 export const NEWS_VIDEOS = new Set(['news_0', 'news_2', 'news_5']);
 
 export function newsBody(r: CatalogueRenderer): JsonObject {
-  const news = r.words.news.map((entry, i): JsonObject => ({
-    id: `news_${i}`,
-    title: entry.title,
-    tabTitle: entry.tab,
-    body: entry.body,
-    image: r.image(`news/news_${i}.png`),
-    date: timestampText(-i * 2, 9 + i, i % 2 === 0 ? 0 : 30),
-    live: i === 0 || i === 4,
-    video: NEWS_VIDEOS.has(`news_${i}`) ? r.video(`news_${i}`) : undefined,
-  }));
+  const news = r.words.news.map(
+    (entry, i): JsonObject => ({
+      id: `news_${i}`,
+      title: entry.title,
+      tabTitle: entry.tab,
+      body: entry.body,
+      image: r.image(`news/news_${i}.png`),
+      date: timestampText(-i * 2, 9 + i, i % 2 === 0 ? 0 : 30),
+      live: i === 0 || i === 4,
+      video: NEWS_VIDEOS.has(`news_${i}`) ? r.video(`news_${i}`) : undefined,
+    }),
+  );
   return { result: true, type: 'br', lang: r.lang, news };
 }
 
@@ -65,7 +73,11 @@ const MODE_SHAPE: { team: string; size: number; gameType: string }[] = [
 export function modesBody(r: CatalogueRenderer): JsonObject {
   const rng = rngFor(r.skeleton.seed, 'modes');
   const modes = r.words.modes.map((name, i): JsonObject => {
-    const shape = MODE_SHAPE[i] ?? { team: rng.pick(['solo', 'duo', 'squad']), size: rng.pick([1, 2, 4, 16]), gameType: rng.pick(['Arena', 'Creative', 'Rumble']) };
+    const shape = MODE_SHAPE[i] ?? {
+      team: rng.pick(['solo', 'duo', 'squad']),
+      size: rng.pick([1, 2, 4, 16]),
+      gameType: rng.pick(['Arena', 'Creative', 'Rumble']),
+    };
     return {
       id: `mode_${i}_${shape.team}`,
       name,
@@ -132,7 +144,8 @@ export function battlepassBody(r: CatalogueRenderer): JsonObject {
   }
   // Mostly in page order, but page boundaries are blurred and page 5 first shows up before page 4.
   for (let i = 1; i < rewards.length; i++) {
-    if (rewards[i].page !== rewards[i - 1].page && rng.chance(0.5)) [rewards[i], rewards[i - 1]] = [rewards[i - 1], rewards[i]];
+    if (rewards[i].page !== rewards[i - 1].page && rng.chance(0.5))
+      [rewards[i], rewards[i - 1]] = [rewards[i - 1], rewards[i]];
   }
   const firstOf = (page: number) => rewards.findIndex((reward) => reward.page === page);
   const five = rewards.splice(firstOf(5), 1)[0];

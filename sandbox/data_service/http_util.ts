@@ -2,7 +2,15 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** Headers the app sends on every data request, and what media elements and downloads add. */
-export const ALLOWED_HEADERS = ['authorization', 'uid', 'version', 'platform', 'content-type', 'range', 'accept'];
+export const ALLOWED_HEADERS = [
+  'authorization',
+  'uid',
+  'version',
+  'platform',
+  'content-type',
+  'range',
+  'accept',
+];
 const EXPOSED_HEADERS = ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Disposition'];
 
 export function applyCors(res: ServerResponse): void {
@@ -17,7 +25,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
-export function sendText(res: ServerResponse, status: number, text: string | Buffer, contentType: string): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string | Buffer,
+  contentType: string,
+): void {
   if (res.destroyed) return;
   const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length });
@@ -37,7 +50,10 @@ export async function readJsonBody(req: IncomingMessage, limit = 1_000_000): Pro
 }
 
 /** The single byte range asked for, "none" to send everything, or "unsatisfiable". */
-export function parseRange(header: string | undefined, length: number): { start: number; end: number } | 'none' | 'unsatisfiable' {
+export function parseRange(
+  header: string | undefined,
+  length: number,
+): { start: number; end: number } | 'none' | 'unsatisfiable' {
   if (!header) return 'none';
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   // Several ranges or another unit: answering with the whole body is allowed.
@@ -58,11 +74,21 @@ export function parseRange(header: string | undefined, length: number): { start:
 }
 
 /** Media answer with range support, as browsers' audio and video elements need. */
-export function sendMedia(req: IncomingMessage, res: ServerResponse, bytes: Buffer, contentType: string, headers: Record<string, string> = {}): void {
+export function sendMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  contentType: string,
+  headers: Record<string, string> = {},
+): void {
   const range = parseRange(req.headers.range, bytes.length);
   const common = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes', ...headers };
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...common, 'Content-Range': `bytes */${bytes.length}`, 'Content-Length': 0 });
+    res.writeHead(416, {
+      ...common,
+      'Content-Range': `bytes */${bytes.length}`,
+      'Content-Length': 0,
+    });
     res.end();
     return;
   }
@@ -73,7 +99,11 @@ export function sendMedia(req: IncomingMessage, res: ServerResponse, bytes: Buff
     return;
   }
   const part = bytes.subarray(range.start, range.end + 1);
-  res.writeHead(206, { ...common, 'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`, 'Content-Length': part.length });
+  res.writeHead(206, {
+    ...common,
+    'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    'Content-Length': part.length,
+  });
   res.end(head ? undefined : part);
 }
 

@@ -16,7 +16,13 @@ export type TypeId = (typeof TYPE_IDS)[number];
 export const RARITY_IDS = ['Common', 'Uncommon', 'Rare', 'Epic', 'Legendary', 'Mythic'] as const;
 export type RarityId = (typeof RARITY_IDS)[number];
 
-export const SERIES_IDS = ['NebulaSeries', 'EmberSeries', 'FrostSeries', 'CircuitSeries', 'TideSeries'] as const;
+export const SERIES_IDS = [
+  'NebulaSeries',
+  'EmberSeries',
+  'FrostSeries',
+  'CircuitSeries',
+  'TideSeries',
+] as const;
 export type SeriesId = (typeof SERIES_IDS)[number];
 
 export const LANGUAGES = ['en', 'ar', 'de', 'fr', 'ru', 'es'] as const;

@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   const counts = TYPE_IDS.map((type) => `${type} ${skeleton.byType.get(type)!.length}`).join(', ');
   console.log(`data service listening on ${service.url}`);
   console.log(`media host listening on ${service.mediaUrl}`);
-  console.log(`catalogue: ${skeleton.items.length} items (${counts}); scale ${settings.scale}, seed "${settings.seed}", ready in ${Date.now() - started} ms`);
+  console.log(
+    `catalogue: ${skeleton.items.length} items (${counts}); scale ${settings.scale}, seed "${settings.seed}", ready in ${Date.now() - started} ms`,
+  );
 
   let stopping = false;
   const stop = () => {

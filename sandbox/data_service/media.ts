@@ -31,7 +31,8 @@ export class MediaLibrary {
     let bytes = this.pictures.get(path);
     if (!bytes) {
       bytes = renderPicture(path);
-      if (this.pictures.size >= CACHED_PICTURES) this.pictures.delete(this.pictures.keys().next().value!);
+      if (this.pictures.size >= CACHED_PICTURES)
+        this.pictures.delete(this.pictures.keys().next().value!);
       this.pictures.set(path, bytes);
     }
     return bytes;
@@ -41,15 +42,25 @@ export class MediaLibrary {
   find(path: string): Omit<Answer, 'status'> | undefined {
     if (path === 'images/map.png') {
       this.map ??= renderMap(this.data.options.seed);
-      return { body: this.map, contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } };
+      return {
+        body: this.map,
+        contentType: 'image/png',
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      };
     }
     if (PICTURE_PATH.test(path)) {
-      return { body: this.picture(path), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } };
+      return {
+        body: this.picture(path),
+        contentType: 'image/png',
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      };
     }
     const video = VIDEO_PATH.exec(path);
-    if (video && this.data.isKnownVideo(video[1])) return { body: MEDIA_FILES.video, contentType: 'video/mp4' };
+    if (video && this.data.isKnownVideo(video[1]))
+      return { body: MEDIA_FILES.video, contentType: 'video/mp4' };
     const audio = AUDIO_PATH.exec(path);
-    if (audio && this.data.isKnownAudio(audio[1])) return { body: MEDIA_FILES.music, contentType: 'audio/mpeg' };
+    if (audio && this.data.isKnownAudio(audio[1]))
+      return { body: MEDIA_FILES.music, contentType: 'audio/mpeg' };
     return undefined;
   }
 }

@@ -19,11 +19,28 @@ interface PlayerShape {
 
 /** Invented players; none is a real person's name. */
 export const PLAYERS: PlayerShape[] = [
-  { name: 'QuillFeather', level: 412, inputs: ['keyboardmouse', 'touch', 'gamepad'], seasons: [28, 29, 30, 31, 32, 33] },
+  {
+    name: 'QuillFeather',
+    level: 412,
+    inputs: ['keyboardmouse', 'touch', 'gamepad'],
+    seasons: [28, 29, 30, 31, 32, 33],
+  },
   { name: 'MossyLantern', level: 87, inputs: [], seasons: [33] },
-  { name: 'ZephyrNib', level: 230, inputs: ['gamepad', 'touch'], seasons: [25, 27, 31, 33], sparse: 'touch' },
+  {
+    name: 'ZephyrNib',
+    level: 230,
+    inputs: ['gamepad', 'touch'],
+    seasons: [25, 27, 31, 33],
+    sparse: 'touch',
+  },
   { name: 'CobaltOtter', inputs: ['keyboardmouse'], seasons: [32, 33] },
-  { name: 'PixelHeron', level: 158, inputs: ['keyboardmouse', 'touch', 'gamepad'], seasons: [30, 31, 32, 33], missingModes: ['duo'] },
+  {
+    name: 'PixelHeron',
+    level: 158,
+    inputs: ['keyboardmouse', 'touch', 'gamepad'],
+    seasons: [30, 31, 32, 33],
+    missingModes: ['duo'],
+  },
   { name: 'QuietPebble', level: 12, inputs: [], seasons: [], hidden: true },
 ];
 
@@ -115,7 +132,10 @@ export function statsBody(seed: string, account: string, season: string): JsonOb
   const base: JsonObject = {
     result: true,
     name: player.name,
-    account: { level: player.level, progress_pct: player.level === undefined ? undefined : (player.level * 37) % 100 },
+    account: {
+      level: player.level,
+      progress_pct: player.level === undefined ? undefined : (player.level * 37) % 100,
+    },
     season,
   };
   if (player.hidden) return { ...base, seasons_available: player.seasons };
@@ -136,10 +156,14 @@ export function statsBody(seed: string, account: string, season: string): JsonOb
     }
     let total: Counts | undefined;
     for (const input of player.inputs) {
-      const c = counts(rngFor(seed, 'stats', player.name, season, mode, input), scale / player.inputs.length);
+      const c = counts(
+        rngFor(seed, 'stats', player.name, season, mode, input),
+        scale / player.inputs.length,
+      );
       total = total ? add(total, c) : c;
       const byInput = (perInput[input] ??= {}) as JsonObject;
-      byInput[mode] = input === player.sparse && mode === 'squad' ? { kills: c.kills } : statsObject(mode, c);
+      byInput[mode] =
+        input === player.sparse && mode === 'squad' ? { kills: c.kills } : statsObject(mode, c);
     }
     global[mode] = statsObject(mode, total!);
   }

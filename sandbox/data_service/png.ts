@@ -13,7 +13,8 @@ type Rgba = [number, number, number, number];
  */
 export function hasTransparentCorner(path: string): boolean {
   const file = path.slice(path.lastIndexOf('/') + 1);
-  const cutOutKind = file === 'featured.png' || /^da\d+\.png$/.test(file) || /^style\d+\.png$/.test(file);
+  const cutOutKind =
+    file === 'featured.png' || /^da\d+\.png$/.test(file) || /^style\d+\.png$/.test(file);
   return cutOutKind && hashText(path) % 4 !== 0;
 }
 
@@ -57,8 +58,14 @@ export function renderPicture(path: string): Buffer {
     for (let x = 0; x < size; x++) {
       const dx = Math.abs(x + 0.5 - c);
       const dy = Math.abs(y + 0.5 - c);
-      const distance = shape === 0 ? Math.sqrt(dx * dx + dy * dy) : shape === 1 ? dx + dy : Math.max(dx, dy) * 1.15;
-      const pixel = distance < radius * 0.45 ? inner : distance < radius ? ink : cutOut ? CLEAR : row;
+      const distance =
+        shape === 0
+          ? Math.sqrt(dx * dx + dy * dy)
+          : shape === 1
+            ? dx + dy
+            : Math.max(dx, dy) * 1.15;
+      const pixel =
+        distance < radius * 0.45 ? inner : distance < radius ? ink : cutOut ? CLEAR : row;
       put(png.data, (y * size + x) * 4, pixel);
     }
   }

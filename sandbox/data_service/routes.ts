@@ -33,7 +33,9 @@ export const ROUTES: Record<string, Route> = {
     const id = query.get('id');
     if (id === null) return missing('id');
     const text = data.detailsText(toLang(query.get('lang')), id);
-    return text === undefined ? jsonAnswer(404, { result: false, error: `No item with id "${id}"` }) : jsonAnswer(200, text);
+    return text === undefined
+      ? jsonAnswer(404, { result: false, error: `No item with id "${id}"` })
+      : jsonAnswer(200, text);
   },
   'v2/challenges': (data, query) => {
     const season = query.get('season') ?? 'current';
@@ -77,7 +79,8 @@ export const RECORD_BREAKERS: Record<string, (body: Body) => void> = {
   'v2/items/get': (body) => void ((body.item as Entry).copyrightedAudio = 'no'),
   'v2/shop': (body) => void delete first(body, 'shop').giftAllowed,
   'v2/bundles': (body) => void ((first(body, 'bundles').granted as Entry[])[0].quantity = '1'),
-  'v2/challenges': (body) => void ((first(body, 'bundles').quests as Entry[])[0].progressTotal = 'five'),
+  'v2/challenges': (body) =>
+    void ((first(body, 'bundles').quests as Entry[])[0].progressTotal = 'five'),
   'v1/lookup': (body) => void (body.account_id = 12345),
   'v1/stats': (body) => void delete body.seasons_available,
 };

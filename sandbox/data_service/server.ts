@@ -1,4 +1,9 @@
-import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type ServerResponse,
+} from 'node:http';
 
 import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
@@ -35,17 +40,22 @@ export interface RunningDataService {
 export const UNAUTHORIZED_BODY = { result: false, error: 'Invalid or missing API key' };
 
 /** Runs one request handler, turning a thrown error into a 500 instead of a hung request. */
-function guarded(handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): RequestListener {
+function guarded(
+  handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+): RequestListener {
   return (req, res) => {
     handler(req, res).catch((error: unknown) => {
-      if (!res.headersSent && !res.destroyed) sendJson(res, 500, { result: false, error: String(error) });
+      if (!res.headersSent && !res.destroyed)
+        sendJson(res, 500, { result: false, error: String(error) });
       else res.destroy();
     });
   };
 }
 
 /** Starts the data service and its media host; the catalogue is generated on first use. */
-export async function startDataService(options: DataServiceOptions = {}): Promise<RunningDataService> {
+export async function startDataService(
+  options: DataServiceOptions = {},
+): Promise<RunningDataService> {
   const settings = loadSettings();
   const host = options.host ?? settings.host;
   const key = options.key ?? settings.dataKey;
@@ -64,11 +74,20 @@ export async function startDataService(options: DataServiceOptions = {}): Promis
         res.end();
         return;
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', 'text/plain');
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'Method not allowed', 'text/plain');
       const found = media!.find(normalisePath(url.pathname));
       const fault = control.take(url);
       if (fault) {
-        return deliver(res, () => (found ? { status: 200, ...found } : { status: 404, body: 'Not found', contentType: 'text/plain' }), fault, { waits });
+        return deliver(
+          res,
+          () =>
+            found
+              ? { status: 200, ...found }
+              : { status: 404, body: 'Not found', contentType: 'text/plain' },
+          fault,
+          { waits },
+        );
       }
       if (!found) return sendText(res, 404, 'Not found', 'text/plain');
       sendMedia(req, res, found.body as Buffer, found.contentType, found.headers);
@@ -87,11 +106,15 @@ export async function startDataService(options: DataServiceOptions = {}): Promis
         return;
       }
       if (req.headers.authorization !== key) return sendJson(res, 401, UNAUTHORIZED_BODY);
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { result: false, error: 'Method not allowed' });
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendJson(res, 405, { result: false, error: 'Method not allowed' });
       const path = normalisePath(url.pathname);
       const route = ROUTES[path];
       const fault = control.take(url);
-      const make = () => (route ? route(data!, url.searchParams) : jsonAnswer(404, { result: false, error: `Unknown path ${path}` }));
+      const make = () =>
+        route
+          ? route(data!, url.searchParams)
+          : jsonAnswer(404, { result: false, error: `Unknown path ${path}` });
       await deliver(res, make, fault, { waits, breakRecord });
     }),
   );
@@ -101,7 +124,7 @@ export async function startDataService(options: DataServiceOptions = {}): Promis
   data = new DataSet({
     seed: options.seed ?? settings.seed,
     scale: options.scale ?? settings.scale,
-    mediaHost: options.mediaHost ?? (options.mediaPort === undefined ? settings.mediaHost : mediaUrl),
+    mediaHost: options.mediaHost ?? (settings.mediaHostExplicit ? settings.mediaHost : mediaUrl),
   });
   media = new MediaLibrary(data);
   let port: number;

@@ -11,6 +11,8 @@ export interface SandboxSettings {
   convertPort: number;
   /** Root address of the pictures, videos and music, ending in "/". */
   mediaHost: string;
+  /** True when SANDBOX_MEDIA_HOST names it; otherwise it is the media host's own address. */
+  mediaHostExplicit: boolean;
   dataKey: string;
   convertKey: string;
   scale: Scale;
@@ -26,7 +28,9 @@ const FALLBACK = {
 };
 
 /** The app's build settings in `.env.example` are the single source of the sandbox defaults. */
-export function readEnvExample(path = join(__dirname, '..', '..', '.env.example')): Record<string, string> {
+export function readEnvExample(
+  path = join(__dirname, '..', '..', '.env.example'),
+): Record<string, string> {
   const values: Record<string, string> = { ...FALLBACK };
   let text = '';
   try {
@@ -63,11 +67,15 @@ export function parseScale(text: string | undefined): Scale {
 }
 
 /** Settings from the environment (SANDBOX_*), falling back to the values of `.env.example`. */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+export function loadSettings(
+  env: Record<string, string | undefined> = process.env,
+): SandboxSettings {
   const example = readEnvExample();
   const dataPort = Number(env.SANDBOX_DATA_PORT ?? portOf(example.EXPO_PUBLIC_API_ROOT, 4010));
   const mediaPort = Number(env.SANDBOX_MEDIA_PORT ?? portOf(example.EXPO_PUBLIC_MEDIA_HOST, 4011));
-  const convertPort = Number(env.SANDBOX_CONVERT_PORT ?? portOf(example.EXPO_PUBLIC_CONVERT_ROOT, 4020));
+  const convertPort = Number(
+    env.SANDBOX_CONVERT_PORT ?? portOf(example.EXPO_PUBLIC_CONVERT_ROOT, 4020),
+  );
   const host = env.SANDBOX_HOST ?? '127.0.0.1';
   return {
     host,
@@ -75,6 +83,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): SandboxSetti
     mediaPort,
     convertPort,
     mediaHost: withSlash(env.SANDBOX_MEDIA_HOST ?? `http://${host}:${mediaPort}/`),
+    mediaHostExplicit: env.SANDBOX_MEDIA_HOST !== undefined,
     dataKey: env.SANDBOX_DATA_KEY ?? example.EXPO_PUBLIC_API_KEY,
     convertKey: env.SANDBOX_CONVERT_KEY ?? example.EXPO_PUBLIC_CONVERT_KEY,
     scale: parseScale(env.SANDBOX_SCALE),

@@ -18,18 +18,66 @@ interface SectionShape {
  * a name; Spotlight has no name either; several priorities tie.
  */
 const SECTIONS: SectionShape[] = [
-  { key: 'featured', id: 'Featured2', landingPriority: 100, types: ['outfit', 'emote'], size: [4, 6] },
-  { key: 'featuredMore', id: 'Featured1', landingPriority: 100, types: ['outfit', 'pickaxe'], size: [3, 5] },
-  { key: 'daily', id: 'Daily1', landingPriority: 90, types: ['outfit', 'backpack', 'pickaxe', 'glider'], size: [6, 8] },
-  { key: 'dailyExtras', id: 'Daily2', landingPriority: 90, types: ['emoji', 'spray', 'wrap'], size: [4, 6] },
+  {
+    key: 'featured',
+    id: 'Featured2',
+    landingPriority: 100,
+    types: ['outfit', 'emote'],
+    size: [4, 6],
+  },
+  {
+    key: 'featuredMore',
+    id: 'Featured1',
+    landingPriority: 100,
+    types: ['outfit', 'pickaxe'],
+    size: [3, 5],
+  },
+  {
+    key: 'daily',
+    id: 'Daily1',
+    landingPriority: 90,
+    types: ['outfit', 'backpack', 'pickaxe', 'glider'],
+    size: [6, 8],
+  },
+  {
+    key: 'dailyExtras',
+    id: 'Daily2',
+    landingPriority: 90,
+    types: ['emoji', 'spray', 'wrap'],
+    size: [4, 6],
+  },
   { key: 'specials', id: 'Specials', landingPriority: 70, types: ['glider', 'wrap'], size: [3, 4] },
-  { key: 'offers', id: 'Offers', landingPriority: 60, types: ['loadingscreen', 'backpack'], size: [3, 4] },
+  {
+    key: 'offers',
+    id: 'Offers',
+    landingPriority: 60,
+    types: ['loadingscreen', 'backpack'],
+    size: [3, 4],
+  },
   { key: 'spotlight', id: 'Spotlight', landingPriority: 50, types: ['outfit'], size: [3, 5] },
   { key: 'emotes', id: 'Emotes', landingPriority: 50, types: ['emote'], size: [6, 9] },
-  { key: 'gear', id: 'Gear', landingPriority: 40, types: ['pickaxe', 'glider', 'backpack'], size: [5, 7] },
+  {
+    key: 'gear',
+    id: 'Gear',
+    landingPriority: 40,
+    types: ['pickaxe', 'glider', 'backpack'],
+    size: [5, 7],
+  },
   { key: 'music', id: 'MusicMix', landingPriority: 40, types: ['music'], size: [4, 6] },
-  { key: 'community', id: 'Community', landingPriority: 30, types: ['outfit', 'emote', 'wrap'], size: [4, 6] },
-  { key: 'lastChance', id: 'LastChance', landingPriority: 5, types: ['outfit', 'spray'], size: [3, 5] },
+  {
+    key: 'community',
+    id: 'Community',
+    landingPriority: 30,
+    types: ['outfit', 'emote', 'wrap'],
+    size: [4, 6],
+  },
+  {
+    key: 'lastChance',
+    id: 'LastChance',
+    landingPriority: 5,
+    types: ['outfit', 'spray'],
+    size: [3, 5],
+  },
 ];
 
 function sectionName(r: CatalogueRenderer, key: SectionKey): string | undefined {
@@ -61,7 +109,13 @@ function priceObject(price: number, rng: Rng): JsonObject {
   return { regularPrice: price, finalPrice, floorPrice: finalPrice };
 }
 
-function itemEntry(r: CatalogueRenderer, item: ItemSkeleton, section: JsonObject | undefined, rng: Rng, order: number): JsonObject {
+function itemEntry(
+  r: CatalogueRenderer,
+  item: ItemSkeleton,
+  section: JsonObject | undefined,
+  rng: Rng,
+  order: number,
+): JsonObject {
   const listForm = r.listItem(item);
   return {
     mainId: item.id,
@@ -71,7 +125,10 @@ function itemEntry(r: CatalogueRenderer, item: ItemSkeleton, section: JsonObject
     mainType: item.type,
     offerId: `v2:/shop_${item.id}`,
     displayAssets: shopAssets(r, item.id, rng),
-    firstReleaseDate: typeof item.releaseDate === 'string' && /^\d{4}/.test(item.releaseDate) ? item.releaseDate.slice(0, 10) : undefined,
+    firstReleaseDate:
+      typeof item.releaseDate === 'string' && /^\d{4}/.test(item.releaseDate)
+        ? item.releaseDate.slice(0, 10)
+        : undefined,
     previousReleaseDate: item.lastAppearance,
     giftAllowed: rng.chance(0.85),
     buyAllowed: true,
@@ -89,7 +146,13 @@ function itemEntry(r: CatalogueRenderer, item: ItemSkeleton, section: JsonObject
   };
 }
 
-function setEntry(r: CatalogueRenderer, set: SetSkeleton, section: JsonObject | undefined, rng: Rng, order: number): JsonObject {
+function setEntry(
+  r: CatalogueRenderer,
+  set: SetSkeleton,
+  section: JsonObject | undefined,
+  rng: Rng,
+  order: number,
+): JsonObject {
   const members = set.members.map((id) => r.skeleton.get(id)!);
   const granted = members.map((member) => r.listItem(member));
   const mainId = `bundle_${set.id.slice('set_'.length)}`;
@@ -140,10 +203,17 @@ export function shopBody(r: CatalogueRenderer): JsonObject {
 
   const entries: JsonObject[] = [];
   for (const shape of SECTIONS) {
-    const section: JsonObject = { id: shape.id, name: sectionName(r, shape.key), landingPriority: shape.landingPriority };
+    const section: JsonObject = {
+      id: shape.id,
+      name: sectionName(r, shape.key),
+      landingPriority: shape.landingPriority,
+    };
     const size = rng.int(shape.size[0], shape.size[1]);
     for (let i = 0; i < size; i++) {
-      const asSet = (shape.key === 'featured' || shape.key === 'specials' || shape.key === 'offers') && i === 0 && sets.length > 0;
+      const asSet =
+        (shape.key === 'featured' || shape.key === 'specials' || shape.key === 'offers') &&
+        i === 0 &&
+        sets.length > 0;
       if (asSet) {
         entries.push(setEntry(r, rng.pick(sets), section, rng, entries.length));
         continue;
@@ -155,7 +225,12 @@ export function shopBody(r: CatalogueRenderer): JsonObject {
   // A few entries come without a section; the app leaves them out.
   for (let i = 0; i < 3; i++) {
     const item = takeFrom(rng.pick(['spray', 'emoji', 'wrap'] as TypeId[]));
-    if (item) entries.splice(rng.int(1, entries.length), 0, itemEntry(r, item, undefined, rng, entries.length));
+    if (item)
+      entries.splice(
+        rng.int(1, entries.length),
+        0,
+        itemEntry(r, item, undefined, rng, entries.length),
+      );
   }
   // Featured2 stays first so that the nameless section is the one the app collects first.
   const [first, ...rest] = entries;
@@ -165,7 +240,11 @@ export function shopBody(r: CatalogueRenderer): JsonObject {
     result: true,
     fullShop: false,
     lastUpdate: { uid: `shop_${dayText(0)}`, date: timestampText(0) },
-    currentRotation: { BRDailyStorefront: timestampText(1), BRWeeklyStorefront: timestampText(4), BRSpecialFeatured: timestampText(2) },
+    currentRotation: {
+      BRDailyStorefront: timestampText(1),
+      BRWeeklyStorefront: timestampText(4),
+      BRSpecialFeatured: timestampText(2),
+    },
     nextRotation: { BRDailyStorefront: timestampText(2), BRWeeklyStorefront: timestampText(11) },
     carousel: null,
     specialOfferVideo: r.video(SPECIAL_OFFER_VIDEO),
@@ -175,7 +254,10 @@ export function shopBody(r: CatalogueRenderer): JsonObject {
 }
 
 export function upcomingBody(r: CatalogueRenderer): JsonObject {
-  return { result: true, items: r.skeleton.items.filter((item) => item.upcoming).map((item) => r.listItem(item)) };
+  return {
+    result: true,
+    items: r.skeleton.items.filter((item) => item.upcoming).map((item) => r.listItem(item)),
+  };
 }
 
 interface BundlePriceShape {
@@ -203,7 +285,9 @@ const BUNDLE_PRICES: (BundlePriceShape[] | undefined)[] = [
 
 export function bundlesBody(r: CatalogueRenderer): JsonObject {
   const rng = rngFor(r.skeleton.seed, 'bundles');
-  const sets = rng.shuffled([...r.skeleton.sets.values()].filter((set) => set.members.length >= 2)).slice(0, 11);
+  const sets = rng
+    .shuffled([...r.skeleton.sets.values()].filter((set) => set.members.length >= 2))
+    .slice(0, 11);
   const bundles: JsonObject[] = sets.map((set, i) => {
     const name = r.words.pack(composeName(r.words, set.adjective, set.noun, set.round));
     const id = `bundle_${set.id.slice('set_'.length)}`;
@@ -215,7 +299,8 @@ export function bundlesBody(r: CatalogueRenderer): JsonObject {
         materialInstance: `MI_${id}_${a}`,
         url: r.image(`bundles/${id}/da${a}.png`),
         // The first picture of two bundles has no background, so the tile falls back to the thumbnail.
-        background: a === 0 && (i === 2 || i === 6) ? undefined : r.image(`bundles/${id}/da${a}_bg.png`),
+        background:
+          a === 0 && (i === 2 || i === 6) ? undefined : r.image(`bundles/${id}/da${a}_bg.png`),
       });
     }
     const prices = BUNDLE_PRICES[i % BUNDLE_PRICES.length];
@@ -248,8 +333,21 @@ export function bundlesBody(r: CatalogueRenderer): JsonObject {
       name: r.words.pack(r.name(loner)),
       description: r.words.offerDescription,
       thumbnail: r.image(`bundles/bundle_single_emoji/thumbnail.png`),
-      displayAssets: [{ displayAsset: 'DA_bundle_single_emoji', url: r.image('bundles/bundle_single_emoji/da0.png'), background: r.image('bundles/bundle_single_emoji/da0_bg.png') }],
-      prices: [{ paymentCurrencyCode: 'USD', paymentCurrencySymbol: '$', paymentCurrencyAmount: 499, paymentCurrencyAmountNatural: 4.99 }],
+      displayAssets: [
+        {
+          displayAsset: 'DA_bundle_single_emoji',
+          url: r.image('bundles/bundle_single_emoji/da0.png'),
+          background: r.image('bundles/bundle_single_emoji/da0_bg.png'),
+        },
+      ],
+      prices: [
+        {
+          paymentCurrencyCode: 'USD',
+          paymentCurrencySymbol: '$',
+          paymentCurrencyAmount: 499,
+          paymentCurrencyAmountNatural: 4.99,
+        },
+      ],
       granted: [{ templateId: loner.id, quantity: 2 }],
     });
   }

@@ -39,9 +39,15 @@ const READERS: Record<string, [string, (body: any) => unknown]> = {
   'v1/game/modes': ['v1/game/modes?lang=en', (body) => body.modes.map(GameMode.fromMap)],
   'v2/battlepass': ['v2/battlepass?lang=en', (body) => Battlepass.fromMap(body)],
   'v2/items/upcoming': ['v2/items/upcoming?lang=en', (body) => body.items.map(Item.fromMap)],
-  'v2/rarities': ['v2/rarities?lang=en', (body) => [...body.rarities, ...body.series].map(Rarity.fromMap)],
+  'v2/rarities': [
+    'v2/rarities?lang=en',
+    (body) => [...body.rarities, ...body.series].map(Rarity.fromMap),
+  ],
   'v2/items/list': ['v2/items/list?lang=en&type=emote', (body) => body.items.map(Item.fromMap)],
-  'v2/items/get': ['v2/items/get?id=emote_crimson_falcon&lang=en', (body) => ItemDetails.fromMap(body.item)],
+  'v2/items/get': [
+    'v2/items/get?id=emote_crimson_falcon&lang=en',
+    (body) => ItemDetails.fromMap(body.item),
+  ],
   'v2/shop': ['v2/shop?lang=en', (body) => Shop.fromMap(body)],
   'v2/bundles': ['v2/bundles?lang=en', (body) => body.bundles.map(Bundle.fromMap)],
   'v2/challenges': ['v2/challenges?season=current&lang=en', (body) => Challenges.fromMap(body)],
@@ -59,18 +65,21 @@ describe('breakRecord', () => {
     expect(Object.keys(RECORD_BREAKERS).sort()).toEqual(Object.keys(READERS).sort());
   });
 
-  test.each(Object.keys(READERS))('%s: the envelope passes, the app\'s record reading fails', async (path) => {
-    const [address, read] = READERS[path];
-    const url = address.replace('ACCOUNT', account);
-    const healthy = (await get(service.url, url)).json();
-    expect(() => read(healthy)).not.toThrow();
+  test.each(Object.keys(READERS))(
+    "%s: the envelope passes, the app's record reading fails",
+    async (path) => {
+      const [address, read] = READERS[path];
+      const url = address.replace('ACCOUNT', account);
+      const healthy = (await get(service.url, url)).json();
+      expect(() => read(healthy)).not.toThrow();
 
-    await fault({ path, kind: 'breakRecord' });
-    const broken = await get(service.url, url);
-    expect(broken.status).toBe(200);
-    expect(broken.json().result).toBe(true);
-    expect(() => read(broken.json())).toThrow();
-  });
+      await fault({ path, kind: 'breakRecord' });
+      const broken = await get(service.url, url);
+      expect(broken.status).toBe(200);
+      expect(broken.json().result).toBe(true);
+      expect(() => read(broken.json())).toThrow();
+    },
+  );
 });
 
 describe('fault kinds', () => {
@@ -113,7 +122,10 @@ describe('fault kinds', () => {
 
   test('body answers the given JSON', async () => {
     await fault({ path: 'v1/game/modes', kind: 'body', body: { result: true, modes: [] } });
-    expect((await get(service.url, 'v1/game/modes?lang=en')).json()).toEqual({ result: true, modes: [] });
+    expect((await get(service.url, 'v1/game/modes?lang=en')).json()).toEqual({
+      result: true,
+      modes: [],
+    });
   });
 
   test('delay holds the whole answer back', async () => {
@@ -126,14 +138,19 @@ describe('fault kinds', () => {
 
   test('delay without a length outlasts a client that waits a second', async () => {
     await fault({ path: 'v2/rarities', kind: 'delay' });
-    const request = fetch(new URL('v2/rarities?lang=en', service.url), { headers: APP_HEADERS, signal: AbortSignal.timeout(1000) });
+    const request = fetch(new URL('v2/rarities?lang=en', service.url), {
+      headers: APP_HEADERS,
+      signal: AbortSignal.timeout(1000),
+    });
     await expect(request).rejects.toThrow();
   });
 
   test('delay at the body stage sends the head at once and the rest of the body later', async () => {
     await fault({ path: 'v2/battlepass', kind: 'delay', delayMs: 500, stage: 'body' });
     const started = Date.now();
-    const response = await fetch(new URL('v2/battlepass?lang=en', service.url), { headers: APP_HEADERS });
+    const response = await fetch(new URL('v2/battlepass?lang=en', service.url), {
+      headers: APP_HEADERS,
+    });
     expect(Date.now() - started).toBeLessThan(400);
     const body = await response.json();
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);
@@ -142,12 +159,16 @@ describe('fault kinds', () => {
 
   test('drop closes the connection without an answer', async () => {
     await fault({ path: 'v2/challenges', kind: 'drop' });
-    await expect(fetch(new URL('v2/challenges?season=current&lang=en', service.url), { headers: APP_HEADERS })).rejects.toThrow();
+    await expect(
+      fetch(new URL('v2/challenges?season=current&lang=en', service.url), { headers: APP_HEADERS }),
+    ).rejects.toThrow();
   });
 
   test('drop at the body stage breaks the transfer after the head', async () => {
     await fault({ path: 'v2/challenges', kind: 'drop', stage: 'body' });
-    const response = await fetch(new URL('v2/challenges?season=current&lang=en', service.url), { headers: APP_HEADERS });
+    const response = await fetch(new URL('v2/challenges?season=current&lang=en', service.url), {
+      headers: APP_HEADERS,
+    });
     expect(response.status).toBe(200);
     await expect(response.text()).rejects.toThrow();
   });
@@ -207,7 +228,12 @@ describe('request log', () => {
       method: 'GET',
       url: '/v2/items/list?lang=de&type=emote&set.id=x',
       query: { lang: 'de', type: 'emote', 'set.id': 'x' },
-      headers: { authorization: APP_HEADERS.authorization, uid: 'uid-123', version: '1.0.0', platform: 'android' },
+      headers: {
+        authorization: APP_HEADERS.authorization,
+        uid: 'uid-123',
+        version: '1.0.0',
+        platform: 'android',
+      },
     });
     expect(requests[1].headers.authorization).toBeUndefined();
   });
@@ -215,7 +241,9 @@ describe('request log', () => {
   test('can be narrowed to one path and is emptied by reset', async () => {
     await get(service.url, 'v1/news?lang=en&type=br');
     await get(service.url, 'v2/shop?lang=en');
-    const narrowed = await (await fetch(new URL('__control/requests?path=v1/news', service.url))).json();
+    const narrowed = await (
+      await fetch(new URL('__control/requests?path=v1/news', service.url))
+    ).json();
     expect(narrowed.requests.map((entry: any) => entry.path)).toEqual(['v1/news']);
     await post(service.url, '__control/reset', {});
     const after = await (await fetch(new URL('__control/requests', service.url))).json();

@@ -1,9 +1,18 @@
-import { startDataService, type DataServiceOptions, type RunningDataService } from '../../data_service/server';
+import {
+  startDataService,
+  type DataServiceOptions,
+  type RunningDataService,
+} from '../../data_service/server';
 
 export const KEY = 'test-data-key';
 
 /** The headers the app sends on every data request. */
-export const APP_HEADERS = { authorization: KEY, uid: 'uid-123', version: '1.0.0', platform: 'android' };
+export const APP_HEADERS = {
+  authorization: KEY,
+  uid: 'uid-123',
+  version: '1.0.0',
+  platform: 'android',
+};
 
 export interface Reply {
   status: number;
@@ -12,7 +21,11 @@ export interface Reply {
   json: () => any;
 }
 
-export async function get(root: string, path: string, headers: Record<string, string> = APP_HEADERS): Promise<Reply> {
+export async function get(
+  root: string,
+  path: string,
+  headers: Record<string, string> = APP_HEADERS,
+): Promise<Reply> {
   const response = await fetch(new URL(path, root), { headers });
   const text = await response.text();
   return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
@@ -29,5 +42,12 @@ export async function post(root: string, path: string, body: unknown): Promise<a
 
 /** A data service on free ports, small unless asked otherwise. */
 export function startTestService(options: DataServiceOptions = {}): Promise<RunningDataService> {
-  return startDataService({ port: 0, mediaPort: 0, key: KEY, scale: 'small', seed: 'test-seed', ...options });
+  return startDataService({
+    port: 0,
+    mediaPort: 0,
+    key: KEY,
+    scale: 'small',
+    seed: 'test-seed',
+    ...options,
+  });
 }
