@@ -181,7 +181,7 @@ function probe(
   timeoutMs = 1000,
 ): Promise<{ status: number; body: string } | undefined> {
   return new Promise((resolve) => {
-    const req = http.get(url, { timeout: timeoutMs }, (res) => {
+    const req = http.get(url, { timeout: timeoutMs, agent: false }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
@@ -328,7 +328,12 @@ class ChildSet {
         } catch {
           return;
         }
-        await Promise.race([exited, sleep(graceMs)]);
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([
+          exited,
+          new Promise((resolve) => (timer = setTimeout(resolve, graceMs))),
+        ]);
+        clearTimeout(timer);
         // The leader may be gone while helpers it started in its group are still there.
         for (let i = 0; i < 20 && groupAlive(pid); i++) await sleep(50);
         if (groupAlive(pid)) {
@@ -427,7 +432,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     try {
       child = spawn(spec.command, spec.args, {
         cwd: spec.cwd,
-        env: { ...childEnv, ...spec.env },
+        env: { ...childEnv, ...spec.env } as NodeJS.ProcessEnv,
         detached: true,
         stdio: ['ignore', out, out],
       });

@@ -27,6 +27,7 @@ export interface DatabaseServerOptions {
 /** The parts of firebase-server that admin writes must keep in step: its data and its rules copy. */
 interface ServerInternals {
   baseRef: {
+    set(value: unknown): Promise<void>;
     child(path: string): { set(value: unknown): Promise<void> };
     once(event: 'value'): Promise<{ val(): unknown }>;
   };
@@ -36,6 +37,9 @@ interface ServerInternals {
 
 interface TargaryenDatabase {
   rules: unknown;
+  root: unknown;
+  debug: boolean;
+  as(auth: unknown): TargaryenDatabase;
   with(updates: { rules?: unknown; data?: unknown }): TargaryenDatabase;
   write(path: string, value: unknown): { allowed: boolean; newDatabase: TargaryenDatabase };
 }
@@ -80,10 +84,12 @@ export class DatabaseServer {
     this.configSeed = JSON.parse(fs.readFileSync(options.configSeedPath, 'utf8')) as unknown;
     // The client reconnects to the host name the server announces, so it must be this address.
     const name = `${options.host}:${(http_.address() as AddressInfo).port}`;
-    this.firebase = new FirebaseServer({ server: http_ }, name, this.seedData());
+    this.firebase = new FirebaseServer({ server: http_ }, name);
     this.internals = this.firebase as unknown as ServerInternals;
     this.internals.tokenValidator = createEmulatorTokenValidator(options.projectId);
     this.firebase.setRules(this.rules as object);
+    forgetAuthOfSignedOutClients(this.internals.targaryen);
+    this.reset();
     http_.on(
       'request',
       jsonHandler((req, res, url) => this.handleControl(req, res, url)),
@@ -120,10 +126,8 @@ export class DatabaseServer {
     this.internals.targaryen = opened.newDatabase.with({ rules: this.rules });
     // The inner client is offline: its writes apply (and notify listeners) at once, but their
     // promises would wait forever for a server acknowledgement.
-    this.internals.baseRef
-      .child(key)
-      .set(value)
-      .catch(() => undefined);
+    const target = key === '' ? this.internals.baseRef : this.internals.baseRef.child(key);
+    target.set(value).catch(() => undefined);
   }
 
   reset(): void {
@@ -208,12 +212,30 @@ export class DatabaseServer {
   }
 }
 
+/**
+ * firebase-server keeps one rules simulator for all connections and evaluates a client without a
+ * token with `as(undefined)`, which keeps the auth of whoever wrote last; a signed-out client
+ * would then act as that user. Here no token means `auth == null`.
+ */
+function forgetAuthOfSignedOutClients(database: TargaryenDatabase): void {
+  const prototype = Object.getPrototypeOf(database) as {
+    as(this: TargaryenDatabase, auth: unknown): TargaryenDatabase;
+    constructor: new (options: object) => TargaryenDatabase;
+  };
+  const as = prototype.as;
+  prototype.as = function (this: TargaryenDatabase, auth: unknown) {
+    if (auth !== undefined && auth !== null) return as.call(this, auth);
+    return new prototype.constructor({ rules: this.rules, data: this.root, debug: this.debug });
+  };
+}
+
 function setAt(target: Record<string, unknown>, segments: string[], value: unknown): void {
   if (segments.length === 0) throw new HttpError(400, 'empty child path');
   let node = target;
   for (const segment of segments.slice(0, -1)) {
     const child = node[segment];
-    if (!isPlainObject(child)) node[segment] = {};
+    // Lists count as containers too: "notifications/2" adds an entry to the list.
+    if (typeof child !== 'object' || child === null) node[segment] = {};
     node = node[segment] as Record<string, unknown>;
   }
   const last = segments[segments.length - 1];
