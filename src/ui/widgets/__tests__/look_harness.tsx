@@ -52,9 +52,11 @@ function Look({ type, children }: { type: ThemeType; children: ReactNode }) {
   );
 }
 
+/** Renders `ui` in one look; `rerender` keeps the providers and their state. */
 export function renderInLook(ui: ReactElement, type: ThemeType, options?: RenderOptions) {
   UIOverlayStore.shared.reset();
-  return render(<Look type={type}>{ui}</Look>, options);
+  const wrapper = ({ children }: { children: ReactNode }) => <Look type={type}>{children}</Look>;
+  return render(ui, { ...options, wrapper });
 }
 
 /** The translation the app shows for `key`. */

@@ -12,6 +12,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 beforeAll(startLooks);
+// Animations run on fake time, so none is left running past a test.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const ENTRANCES = Object.values(DialogAnimationType);
@@ -116,7 +118,6 @@ describe('showFortDialog', () => {
   });
 
   test('a closed dialog leaves once its exit has run', () => {
-    jest.useFakeTimers();
     renderInLook(<Text>page</Text>, LOOKS[0][1]);
     void ask(DialogAnimationType.fadeScale);
     fireEvent.press(screen.getByTestId('fort-dialog-cancel'));
@@ -148,18 +149,16 @@ describe('toasts', () => {
     expect([text.color, text.fontSize]).toEqual(['#ffffffff', 16]);
   });
 
-  test('a second toast replaces the first at once; a toast stays 3 s, then leaves', () => {
-    jest.useFakeTimers();
+  test('a second toast replaces the first at once; it leaves after 450 + 3000 + 250 ms', () => {
     renderInLook(<Text>page</Text>, LOOKS[1][1]);
     act(() => UIFunctions.showToast('first'));
     act(() => jest.advanceTimersByTime(1000));
     act(() => UIFunctions.showToast('second', false));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
-    // Native-driven slides finish at once under the test renderer; the 3 s stay is timed.
-    act(() => jest.advanceTimersByTime(2900));
+    act(() => jest.advanceTimersByTime(3650));
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(900));
+    act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByText('second')).toBeNull();
   });
 });

@@ -65,7 +65,7 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
   const idleOpacity = busy.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View {...rootDirectionProps(false)} testID="error-page">
-      <View style={styles.page}>
+      <View style={styles.page} testID="error-page-background">
         <View style={styles.centre}>
           {/* Both texts stay for the cross-fade; the faded one is hidden from assistive reading. */}
           <Animated.Text aria-hidden={retrying} style={[headline, { opacity: idleOpacity }]}>

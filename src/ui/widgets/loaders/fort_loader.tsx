@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, type ImageSourcePropType } from 'react-native';
 
 export const fortLoaderPictures: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/battle_bus.png'),
@@ -33,7 +33,8 @@ export function FortLoader({ width }: FortLoaderProps) {
         toValue,
         duration: HALF_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        // The JS driver: picture changes hang on each half's end, which must come on time.
+        useNativeDriver: false,
       }).start(({ finished }) => {
         if (stopped || !finished) return;
         if (toValue === 0) setIndex((current) => (current + 1) % fortLoaderPictures.length);

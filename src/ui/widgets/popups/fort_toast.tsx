@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorFromArgb } from '../../common/colors';
@@ -29,7 +29,8 @@ export function FortToast({ toast, onDone }: FortToastProps) {
   const done = useEffectEvent(onDone);
 
   useEffect(() => {
-    const native = Platform.OS !== 'web';
+    // The JS driver: the toast's removal hangs on the exit's end, which must come on time.
+    const native = false;
     const run = Animated.sequence([
       Animated.timing(shown, {
         toValue: 1,
