@@ -55,8 +55,18 @@ describe('getRarityForItem', () => {
       new TileItem(undefined, new ItemSeries('MarvelSeries', 'Marvel')),
       rare,
     ],
-    ['an unknown rarity, the neutral one', table, new TileItem(new ItemRarity('Mythic', 'Mythic')), neutral],
-    ['any item when the list is empty', empty, new TileItem(new ItemRarity('Epic', 'Epic')), neutral],
+    [
+      'an unknown rarity, the neutral one',
+      table,
+      new TileItem(new ItemRarity('Mythic', 'Mythic')),
+      neutral,
+    ],
+    [
+      'any item when the list is empty',
+      empty,
+      new TileItem(new ItemRarity('Epic', 'Epic')),
+      neutral,
+    ],
     ['an item without a rarity when the list is empty', empty, new TileItem(undefined), neutral],
   ])('gives %s', (_, cubit, item, expected) => {
     const found = cubit.getRarityForItem(item);

@@ -1,8 +1,9 @@
+import http from 'node:http';
 import net from 'node:net';
 
 import Constants from 'expo-constants';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
 import {
@@ -64,7 +65,10 @@ let clients = 0;
  * A Firebase app of its own (a fresh install) on the stack's database server and, when the
  * stack runs it, its Auth emulator. `name` "[DEFAULT]" makes it the default app.
  */
-export function connectFirebase(stack: Stack, name = `test-${process.pid}-${++clients}`): FirebaseClient {
+export function connectFirebase(
+  stack: Stack,
+  name = `test-${process.pid}-${++clients}`,
+): FirebaseClient {
   const app = initializeApp(
     {
       apiKey: 'demo-api-key',
@@ -74,7 +78,8 @@ export function connectFirebase(stack: Stack, name = `test-${process.pid}-${++cl
     },
     name,
   );
-  const auth = getAuth(app);
+  // Each test install starts signed out; nothing is kept between runs.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   if (stack.urls.auth) connectAuthEmulator(auth, stack.urls.auth, { disableWarnings: true });
   return { app, auth, database: getDatabase(app) };
 }
@@ -84,8 +89,11 @@ export async function closeFirebase(client: FirebaseClient): Promise<void> {
   await deleteApp(client.app);
 }
 
-/** A request to a sandbox service's test-only control interface. */
-export async function control(
+/**
+ * A request to a sandbox service's test-only control interface (over node:http, since the app's
+ * test environment swaps the global fetch for one that never reaches the network).
+ */
+export function control(
   stack: Stack,
   service: ServiceName,
   method: string,
@@ -93,15 +101,32 @@ export async function control(
   body?: unknown,
 ): Promise<unknown> {
   const base = stack.urls[service];
-  if (!base) throw new Error(`${service} is not running in this sandbox`);
-  const response = await fetch(`${base}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+  if (!base) return Promise.reject(new Error(`${service} is not running in this sandbox`));
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/__control/${path}`,
+      {
+        method,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          if (status < 200 || status > 299) {
+            reject(new Error(`${method} ${path}: ${status} ${text}`));
+          } else {
+            resolve(text ? (JSON.parse(text) as unknown) : undefined);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return text ? (JSON.parse(text) as unknown) : undefined;
 }
 
 /**

@@ -1,0 +1,109 @@
+import {
+  closeFirebase,
+  connectFirebase,
+  control,
+  startSandbox,
+  waitUntil,
+  type FirebaseClient,
+} from '../../core/test_helpers/sandbox_services';
+import { Database } from '../../data/data_sources/database';
+import { FortConfig } from '../../domain/models/fort_config';
+import type { Stack } from '../../../sandbox/stack';
+import { FortConfigCubit } from './fort_config_cubit';
+
+// The configuration holder follows "v4_config" on the database stand-in through the real SDK.
+// Under jest the platform is iOS, so the "IOS" object is the one read (seeded with isStrict true).
+let stack: Stack;
+const clients: FirebaseClient[] = [];
+const cubits: FortConfigCubit[] = [];
+
+beforeAll(async () => {
+  stack = await startSandbox(['database']);
+}, 90_000);
+
+afterAll(async () => {
+  await Promise.all(clients.map(closeFirebase));
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await control(stack, 'database', 'POST', 'reset');
+});
+
+afterEach(async () => {
+  await Promise.all(cubits.splice(0).map((cubit) => cubit.close()));
+  jest.restoreAllMocks();
+});
+
+/** A fresh install's holder, as the composition root makes it. */
+async function startCubit(): Promise<FortConfigCubit> {
+  const client = connectFirebase(stack);
+  clients.push(client);
+  const cubit = await FortConfigCubit.getInstance(new Database(client.database));
+  cubits.push(cubit);
+  return cubit;
+}
+
+function recordStates(cubit: FortConfigCubit): FortConfig[] {
+  const states: FortConfig[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
+
+it('starts with the default configuration before the first read', () => {
+  const client = connectFirebase(stack);
+  clients.push(client);
+  expect(new FortConfigCubit(new Database(client.database)).state).toBe(FortConfig.defaultConfig);
+});
+
+it('holds the configuration read once when getInstance resolves', async () => {
+  const cubit = await startCubit();
+  expect(cubit.state.isStrict).toBe(true);
+  expect(cubit.state.notifications.map((topic) => topic.topic)).toEqual([
+    'daily_shop',
+    'news_events',
+  ]);
+});
+
+it('follows changes of "isStrict" while running, without repeating an unchanged value', async () => {
+  const cubit = await startCubit();
+  const states = recordStates(cubit);
+
+  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
+  await waitUntil(() => states.length === 1, 'the change to isStrict false');
+  expect(cubit.state.isStrict).toBe(false);
+
+  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': true });
+  await waitUntil(() => states.length === 2, 'the change back to isStrict true');
+  expect(states.map((state) => state.isStrict)).toEqual([false, true]);
+});
+
+it('keeps its state on an unreadable change, reports it, and still takes later changes', async () => {
+  const cubit = await startCubit();
+  const states = recordStates(cubit);
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  await control(stack, 'database', 'PATCH', 'config', {
+    'IOS/showAds': 'no',
+    'IOS/isStrict': false,
+  });
+  await waitUntil(() => reported.mock.calls.length === 1, 'the report of the unreadable change');
+  expect(states).toEqual([]);
+  expect(cubit.state.isStrict).toBe(true);
+
+  await control(stack, 'database', 'PATCH', 'config', { 'IOS/showAds': false });
+  await waitUntil(() => states.length === 1, 'the next readable change');
+  expect(cubit.state.isStrict).toBe(false);
+});
+
+it('starts with the default configuration when there is no node, and takes one written later', async () => {
+  await control(stack, 'database', 'DELETE', 'config');
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const cubit = await startCubit();
+  expect(cubit.state).toEqual(FortConfig.defaultConfig);
+
+  await control(stack, 'database', 'POST', 'reset');
+  await waitUntil(() => cubit.state.isStrict, 'the configuration written after the start');
+  expect(cubit.state.notifications).toHaveLength(2);
+});
