@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,14 +10,12 @@ import { Text } from 'react-native';
 import { hasTransparentCorner } from '../../../../sandbox/data_service/png';
 import { startDataService, type RunningDataService } from '../../../../sandbox/data_service/server';
 import { decodeImage } from '../../../platform/image_decoder';
-import { nodeHttpFetch } from '../../../platform/__tests__/node_http_fetch';
 import { ImagePixelCache } from '../../common/image_pixel_cache';
 import { ImagePixels, ImgDetails } from '../image_pixels';
 
 let sandbox: RunningDataService;
 let own: Server;
 let ownRoot: string;
-const realFetch = global.fetch;
 
 /** A 256 by 256 picture whose pixel at column 10, row 10 differs from its mirror at (20, 10). */
 function markedPicture(): Buffer {
@@ -28,7 +29,6 @@ function markedPicture(): Buffer {
 }
 
 beforeAll(async () => {
-  global.fetch = nodeHttpFetch as typeof fetch;
   sandbox = await startDataService({ host: '127.0.0.1', port: 0, mediaPort: 0 });
   const picture = markedPicture();
   own = createServer((req, res) => {
@@ -45,14 +45,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  global.fetch = realFetch;
   await sandbox.close();
   await new Promise((resolve) => own.close(resolve));
 });
 
 /** Requests the sandbox's media host received for `path`, read through its control interface. */
 async function mediaRequests(path: string): Promise<number> {
-  const response = await nodeHttpFetch(`${sandbox.url}__control/requests?path=${path}`);
+  const response = await fetch(`${sandbox.url}__control/requests?path=${path}`);
   const log = JSON.parse(Buffer.from(await response.arrayBuffer()).toString('utf8')) as {
     requests: { server: string }[];
   };
@@ -95,7 +94,7 @@ describe('ImagePixelCache over the sandbox media host', () => {
   ])('%s: the pixel at (10, 10) is the file’s own', async (_name, transparent, file) => {
     const path = findPicture(transparent, file);
     const url = `${sandbox.mediaUrl}${path}`;
-    const raw = Buffer.from(await (await nodeHttpFetch(url)).arrayBuffer());
+    const raw = Buffer.from(await (await fetch(url)).arrayBuffer());
     const details = new ImgDetails(await new ImagePixelCache(decodeImage).load(url));
     const argb = details.pixelArgbAt(10, 10);
     expect(argb).toBe(expectedCorner(raw));
