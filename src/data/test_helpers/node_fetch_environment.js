@@ -5,7 +5,15 @@
  */
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const NETWORK_GLOBALS = ['fetch', 'Headers', 'Request', 'Response', 'ReadableStream', 'AbortController', 'AbortSignal'];
+const NETWORK_GLOBALS = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'ReadableStream',
+  'AbortController',
+  'AbortSignal',
+];
 
 module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
   constructor(config, context) {
@@ -17,7 +25,12 @@ module.exports = class NodeFetchEnvironment extends ReactNativeEnv {
   async handleTestEvent(event) {
     if (event.name !== 'setup') return;
     for (const [name, value] of this.nodeGlobals) {
-      Object.defineProperty(this.global, name, { value, configurable: true, writable: true, enumerable: true });
+      Object.defineProperty(this.global, name, {
+        value,
+        configurable: true,
+        writable: true,
+        enumerable: true,
+      });
     }
   }
 };

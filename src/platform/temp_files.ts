@@ -1,0 +1,19 @@
+import { File, Paths } from 'expo-file-system';
+
+/** The app's cache directory as a plain path, without a trailing "/". */
+export async function temporaryDirectoryPath(): Promise<string> {
+  return decodeURI(Paths.cache.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+/** Writes `bytes` to the file at `path` (replacing it) and returns the path the file has. */
+export async function writeTemporaryFile(
+  path: string,
+  bytes: Uint8Array,
+  // The phone keeps files by name; the type only matters to the browser twin.
+  _contentType?: string,
+): Promise<string> {
+  const file = new File(`file://${encodeURI(path)}`);
+  file.create({ intermediates: true, overwrite: true });
+  file.write(bytes);
+  return path;
+}
