@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FortConfigCubit } from '../../../../blocs/fort_config_cubit/fort_config_cubit';
+import { MusicPlayerCubit } from '../../../../blocs/music_player_cubit/music_player_cubit';
+import { MusicPlayerPlayingState } from '../../../../blocs/music_player_cubit/music_player_state';
+import { BlocProvider } from '../../../../core/bloc_provider';
+import {
+  closeFirebase,
+  connectFirebase,
+  control,
+  startSandbox,
+  waitUntil,
+  type FirebaseClient,
+} from '../../../../core/test_helpers/sandbox_services';
+import { Database } from '../../../../data/data_sources/database';
+import { AudioService } from '../../../../data/services/audio/audio_service';
+import { resetFakeAudio } from '../../../../data/services/audio/__tests__/fake_expo_audio';
+import { locator } from '../../../../dependency_container/locator';
+import { Item } from '../../../../domain/models/item';
+import type { Stack } from '../../../../../sandbox/stack';
+import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
+import { MusicPlayButton } from '../music_play_button';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-audio', () =>
+  jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
+);
+
+// The button follows "v4_config" on the database stand-in, read through the real SDK by the
+// configuration holder the locator hands out. Under jest the platform is iOS: the "IOS" object.
+let stack: Stack;
+let client: FirebaseClient;
+let config: FortConfigCubit;
+let musicPlayer: MusicPlayerCubit;
+
+const item = Item.fromMap({
+  id: 'track',
+  name: 'Track',
+  type: { id: 'music', name: 'Music' },
+  images: { icon: 'http://127.0.0.1:4011/images/track/icon.png' },
+  audio: 'http://127.0.0.1:4011/audio/track.mp3',
+});
+
+beforeAll(async () => {
+  await startLooks();
+  stack = await startSandbox(['database']);
+}, 90_000);
+
+afterAll(async () => {
+  await closeFirebase(client);
+  await stack?.stop();
+});
+
+async function startWith(isStrict: boolean): Promise<void> {
+  await control(stack, 'database', 'POST', 'reset');
+  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict });
+  client ??= connectFirebase(stack);
+  config = await FortConfigCubit.getInstance(new Database(client.database));
+  locator.registerSingleton(FortConfigCubit, config);
+  resetFakeAudio();
+  musicPlayer = new MusicPlayerCubit(new AudioService());
+}
+
+afterEach(async () => {
+  await locator.reset();
+  await config.close();
+  await musicPlayer.close();
+});
+
+function showButton(type = LOOKS[0][1]) {
+  renderInLook(
+    <BlocProvider type={MusicPlayerCubit} value={musicPlayer}>
+      <MusicPlayButton item={item} />
+    </BlocProvider>,
+    type,
+  );
+}
+
+async function setStrict(isStrict: boolean): Promise<void> {
+  await act(async () => {
+    await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict });
+    await waitUntil(() => config.state.isStrict === isStrict, `isStrict ${isStrict}`);
+  });
+}
+
+it('takes no space while the configuration is strict and appears when it turns lenient', async () => {
+  await startWith(true);
+  showButton();
+  expect(screen.queryByTestId('music-play-button')).toBeNull();
+
+  await setStrict(false);
+  expect(screen.getByTestId('music-play-button')).toBeTruthy();
+
+  await setStrict(true);
+  expect(screen.queryByTestId('music-play-button')).toBeNull();
+}, 30_000);
+
+describe.each(LOOKS)('in the %s look', (_name, type, colors) => {
+  it('plays the item in the app-wide player, in the reverse text colour, and stays as it is', async () => {
+    await startWith(false);
+    showButton(type);
+    const icon = screen.getByTestId('music-play-button').findByProps({ name: 'play-arrow' });
+    expect(icon.props.color).toBe(colors.reverseTextColor);
+
+    await act(async () => fireEvent.press(screen.getByTestId('music-play-button')));
+    expect(musicPlayer.state).toBeInstanceOf(MusicPlayerPlayingState);
+    expect((musicPlayer.state as MusicPlayerPlayingState).item).toBe(item);
+    expect(screen.getByTestId('music-play-button')).toBeTruthy();
+  }, 30_000);
+});
