@@ -9,7 +9,8 @@ import type { Api } from '../data_sources/api';
 export class FortItemRepository {
   constructor(
     readonly api: Api,
-    readonly localization: LocalizaitionCubit,
+    /** Only the current language is read from it. */
+    readonly localization: Pick<LocalizaitionCubit, 'getCurrentLanguage'>,
   ) {}
 
   async fetchItems(type: ItemEnumType): Promise<Item[]> {

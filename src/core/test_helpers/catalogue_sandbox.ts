@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startDataService, type RunningDataService } from '../../../sandbox/data_service/server';
+import type { Fault, LoggedRequest } from '../../../sandbox/data_service/control';
+import { LocalizaitionCubit } from '../../blocs/localization_cubit/localizaition_cubit';
+import { Api } from '../../data/data_sources/api';
+import { FortHttpClient } from '../../data/data_sources/fort_http_client';
+import { FortItemRepository } from '../../data/repositories/fort_item_repo';
+import { LocalizationStore } from '../../ui/common/localization/localization_store';
+
+const KEY = 'catalogue-test-key';
+
+/**
+ * A small local data service and the catalogue's real data path over HTTP to it: the client, the
+ * `Api`, the localisation store and the repository. Needs the Node fetch test environment and
+ * mocks of AsyncStorage and expo-localization in the calling file.
+ */
+export interface CatalogueSandbox {
+  readonly service: RunningDataService;
+  readonly repository: FortItemRepository;
+  readonly localization: LocalizaitionCubit;
+  /** Sets a fault on a path (see the data service's control interface). */
+  fault(fault: Fault): Promise<void>;
+  /** The requests received on `path` since the last reset, oldest first. */
+  requests(path: string): Promise<LoggedRequest[]>;
+  /** Clears faults and the request log. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startCatalogueSandbox(seed = 'catalogue'): Promise<CatalogueSandbox> {
+  await AsyncStorage.clear();
+  await LocalizationStore.init();
+  const service = await startDataService({ port: 0, mediaPort: 0, key: KEY, scale: 'small', seed });
+  const client = new FortHttpClient({
+    baseUrl: service.url,
+    connectTimeoutMs: 7000,
+    headers: { authorization: KEY },
+  });
+  const context = {};
+  const localization = new LocalizaitionCubit(() => context);
+  const repository = new FortItemRepository(new Api(client), localization);
+
+  async function control(method: string, action: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(`__control/${action}`, service.url), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = (await response.json()) as { ok: boolean; error?: string };
+    if (!answer.ok) throw new Error(`control ${method} ${action}: ${answer.error}`);
+    return answer;
+  }
+
+  return {
+    service,
+    repository,
+    localization,
+    async fault(fault) {
+      await control('POST', 'fault', fault);
+    },
+    async requests(path) {
+      const answer = (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as {
+        requests: LoggedRequest[];
+      };
+      return answer.requests;
+    },
+    async reset() {
+      await control('POST', 'reset');
+    },
+    close: () => service.close(),
+  };
+}
