@@ -256,7 +256,7 @@ interface StateFile {
 function stopLeftovers(logDir: string, log: (line: string) => void): void {
   let files: string[];
   try {
-    files = fs.readdirSync(logDir).filter((file) => /^stack-\d+\.json$/.test(file));
+    files = fs.readdirSync(logDir).filter((file) => /^stack-\d+-\d+\.json$/.test(file));
   } catch {
     return;
   }
@@ -269,7 +269,7 @@ function stopLeftovers(logDir: string, log: (line: string) => void): void {
       fs.rmSync(full, { force: true });
       continue;
     }
-    if (state.ownerPid !== process.pid && isAlive(state.ownerPid)) continue;
+    if (isAlive(state.ownerPid)) continue;
     for (const child of state.children) {
       if (commandLineOf(child.pid) === child.cmdline) {
         log(`stopping ${child.name} (pid ${child.pid}) left by an earlier run`);
@@ -284,12 +284,14 @@ function stopLeftovers(logDir: string, log: (line: string) => void): void {
   }
 }
 
+let stackCounter = 0;
+
 class ChildSet {
   readonly children: { name: ServiceName; child: ChildProcess; exited: Promise<void> }[] = [];
   private readonly stateFile: string;
 
   constructor(logDir: string) {
-    this.stateFile = path.join(logDir, `stack-${process.pid}.json`);
+    this.stateFile = path.join(logDir, `stack-${process.pid}-${++stackCounter}.json`);
   }
 
   add(name: ServiceName, child: ChildProcess): void {

@@ -63,6 +63,11 @@ export class SseClient {
     }
   }
 
+  /** Settles when the server ends the stream. */
+  get ended(): Promise<void> {
+    return this.done;
+  }
+
   next(timeoutMs = 3000): Promise<SseEvent> {
     const queued = this.events.shift();
     if (queued) return Promise.resolve(queued);

@@ -1,0 +1,224 @@
+import { MessagingHub } from '../messaging_hub/messaging_hub';
+import { SseClient } from './helpers/sse_client';
+
+let hub: MessagingHub;
+let base: string;
+const streams: SseClient[] = [];
+
+beforeAll(async () => {
+  hub = await MessagingHub.start(0);
+  base = `http://127.0.0.1:${hub.port}`;
+});
+
+afterAll(async () => {
+  await hub.close();
+});
+
+afterEach(async () => {
+  await Promise.all(streams.splice(0).map((stream) => stream.close()));
+  await post('/__control/reset');
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+const post = (path: string, body?: unknown) => call('POST', path, body);
+
+async function newToken(): Promise<string> {
+  const { status, body } = await post('/tokens');
+  expect(status).toBe(201);
+  return body.token as string;
+}
+
+/** Opens the token's stream and waits for its greeting, so the browser is known to be connected. */
+async function connect(token: string): Promise<SseClient> {
+  const stream = await SseClient.open(`${base}/tokens/${token}/events`);
+  streams.push(stream);
+  expect((await stream.next()).event).toBe('ready');
+  return stream;
+}
+
+async function nextMessage(stream: SseClient) {
+  const event = await stream.next();
+  expect(event.event).toBe('message');
+  return JSON.parse(event.data) as Record<string, unknown>;
+}
+
+describe('tokens and topics', () => {
+  test('each registration gets its own token; a browser may bring back the one it had', async () => {
+    const first = await newToken();
+    const second = await newToken();
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    await expect(post('/tokens', { token: first })).resolves.toEqual({
+      status: 201,
+      body: { token: first },
+    });
+  });
+
+  test('subscriptions are listed per token and per topic, and unsubscribing removes them', async () => {
+    const a = await newToken();
+    const b = await newToken();
+    await call('PUT', `/tokens/${a}/topics/general`);
+    await call('PUT', `/tokens/${a}/topics/daily_shop`);
+    await call('PUT', `/tokens/${b}/topics/general`);
+    await call('PUT', `/tokens/${b}/topics/general`);
+    await call('DELETE', `/tokens/${a}/topics/daily_shop`);
+
+    const { body } = await call('GET', '/__control/subscriptions');
+    expect(body.topics).toEqual({ general: [a, b] });
+    expect(body.tokens).toEqual({
+      [a]: { topics: ['general'], connected: 0, pending: 0 },
+      [b]: { topics: ['general'], connected: 0, pending: 0 },
+    });
+    expect((await call('GET', `/tokens/${b}/topics`)).body).toEqual({ topics: ['general'] });
+  });
+
+  test.each([
+    [
+      'an unknown token subscribing',
+      'PUT',
+      '/tokens/AAAAAAAAAAAAAAAAAAAAAAAA/topics/general',
+      404,
+      undefined,
+    ],
+    [
+      'an unknown token listening',
+      'GET',
+      '/tokens/AAAAAAAAAAAAAAAAAAAAAAAA/events',
+      404,
+      undefined,
+    ],
+    ['a topic with a space', 'PUT', '/tokens/{token}/topics/daily%20shop', 400, undefined],
+    ['a topic with a slash', 'PUT', '/tokens/{token}/topics/a%2Fb', 400, undefined],
+    ['a malformed token', 'POST', '/tokens', 400, { token: '../x' }],
+  ])('%s is refused', async (_, method, path, status, body) => {
+    const token = await newToken();
+    const answer = await call(method, path.replace('{token}', token), body);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.error).toBe('string');
+  });
+});
+
+describe('delivery', () => {
+  test('a message to a topic reaches the browsers of that topic and no other', async () => {
+    const shopFan = await newToken();
+    const newsFan = await newToken();
+    await call('PUT', `/tokens/${shopFan}/topics/daily_shop`);
+    await call('PUT', `/tokens/${newsFan}/topics/news_events`);
+    const shopStream = await connect(shopFan);
+    const newsStream = await connect(newsFan);
+
+    const sent = await post('/__control/send', {
+      topic: 'daily_shop',
+      notification: { title: 'Shop', body: 'New items' },
+      data: { path: '/items/details/CID_001' },
+    });
+    expect(sent.body).toMatchObject({ delivered: [shopFan], queued: [] });
+
+    const message = await nextMessage(shopStream);
+    expect(message).toMatchObject({
+      from: '/topics/daily_shop',
+      topic: 'daily_shop',
+      notification: { title: 'Shop', body: 'New items' },
+      data: { path: '/items/details/CID_001' },
+      messageId: sent.body.messageId,
+    });
+
+    // The news browser's first message is the one for its own topic, sent afterwards.
+    await post('/__control/send', { topic: 'news_events', data: { path: '/more/news' } });
+    expect(await nextMessage(newsStream)).toMatchObject({
+      topic: 'news_events',
+      data: { path: '/more/news' },
+    });
+  });
+
+  test('after unsubscribing, a browser gets no more messages of that topic', async () => {
+    const token = await newToken();
+    await call('PUT', `/tokens/${token}/topics/CID_777`);
+    await call('PUT', `/tokens/${token}/topics/general`);
+    const stream = await connect(token);
+    await call('DELETE', `/tokens/${token}/topics/CID_777`);
+
+    const dropped = await post('/__control/send', { topic: 'CID_777', data: { path: '/a' } });
+    expect(dropped.body).toMatchObject({ delivered: [], queued: [] });
+    await post('/__control/send', { topic: 'general', data: { path: '/b' } });
+    expect(await nextMessage(stream)).toMatchObject({ topic: 'general', data: { path: '/b' } });
+  });
+
+  test('messages sent while no browser is connected arrive in order once it connects', async () => {
+    const token = await newToken();
+    await call('PUT', `/tokens/${token}/topics/general`);
+    const first = await post('/__control/send', { topic: 'general', data: { path: '/1' } });
+    await post('/__control/send', { token, data: { path: '/2' } });
+    expect(first.body).toMatchObject({ delivered: [], queued: [token] });
+
+    const stream = await connect(token);
+    expect(await nextMessage(stream)).toMatchObject({
+      from: '/topics/general',
+      data: { path: '/1' },
+    });
+    expect(await nextMessage(stream)).toMatchObject({ from: token, data: { path: '/2' } });
+    const { body } = await call('GET', '/__control/subscriptions');
+    expect(body.tokens).toMatchObject({ [token]: { connected: 1, pending: 0 } });
+  });
+
+  test.each([
+    ['neither topic nor token', { data: {} }],
+    ['both topic and token', { topic: 'general', token: 'x' }],
+    ['a data value that is not text', { topic: 'general', data: { count: 3 } }],
+    ['a notification title that is not text', { topic: 'general', notification: { title: 1 } }],
+    ['an invalid topic', { topic: 'no spaces allowed' }],
+  ])('a send with %s is refused', async (_, body) => {
+    expect((await post('/__control/send', body)).status).toBe(400);
+    expect((await call('GET', '/__control/messages')).body).toEqual({ messages: [] });
+  });
+
+  test('a reset forgets tokens and ends open streams', async () => {
+    const token = await newToken();
+    const stream = await connect(token);
+    await post('/__control/reset');
+    await stream.ended;
+    expect((await call('PUT', `/tokens/${token}/topics/general`)).status).toBe(404);
+    expect((await call('GET', '/__control/subscriptions')).body).toEqual({
+      tokens: {},
+      topics: {},
+    });
+  });
+});
+
+describe('browser access', () => {
+  test('the event stream itself carries the CORS header an EventSource needs', async () => {
+    const token = await newToken();
+    const controller = new AbortController();
+    const response = await fetch(`${base}/tokens/${token}/events`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+      signal: controller.signal,
+    });
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    controller.abort();
+  });
+
+  test.each([
+    ['the web app', 'http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['a localhost dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    ['a foreign site', 'http://example.com', null],
+  ])('a preflight from %s', async (_, origin, allowed) => {
+    const response = await fetch(`${base}/tokens`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
