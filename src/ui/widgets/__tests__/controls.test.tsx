@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
@@ -357,7 +357,7 @@ describe('layout helpers', () => {
         .findAll((n) => typeof n.props.name === 'string');
       expect(arrows[0].props.name).toBe('arrow-forward');
     } finally {
-      await LocalizationStore.of().setLocale(new Locale('en'));
+      await act(() => LocalizationStore.of().setLocale(new Locale('en')));
     }
   });
 });
