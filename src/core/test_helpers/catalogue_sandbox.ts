@@ -28,7 +28,7 @@ export interface CatalogueSandbox {
   close(): Promise<void>;
 }
 
-export async function startCatalogueSandbox(seed = 'catalogue'): Promise<CatalogueSandbox> {
+export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<CatalogueSandbox> {
   await AsyncStorage.clear();
   await LocalizationStore.init();
   const service = await startDataService({ port: 0, mediaPort: 0, key: KEY, scale: 'small', seed });
