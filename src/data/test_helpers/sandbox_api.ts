@@ -1,0 +1,117 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { startDataService, type RunningDataService } from '../../../sandbox/data_service/server';
+import { overrideBuildSettings } from '../../core/test_helpers/sandbox_services';
+import { _buildHttpClient } from '../../dependency_container/build_http_client';
+import { firebaseAuth } from '../../platform/firebase_app';
+import { Api } from '../data_sources/api';
+import { UserRepository } from '../repositories/user_repo';
+
+/** What the sandbox received, as its control interface logs it. */
+export interface ReceivedRequest {
+  readonly path: string;
+  readonly url: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string | undefined>;
+}
+
+/** A fault of the sandbox's control interface (see sandbox/data_service/control.ts). */
+export interface SandboxFault {
+  readonly path: string;
+  readonly kind: 'status' | 'resultFalse' | 'notJson' | 'breakRecord' | 'delay' | 'drop' | 'body';
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly stage?: 'headers' | 'body';
+  readonly body?: unknown;
+}
+
+/** One control interface of a sandbox service, reached over HTTP like any client would. */
+export class SandboxControl {
+  constructor(readonly root: string) {}
+
+  async fault(fault: SandboxFault): Promise<void> {
+    await this.send('POST', 'fault', fault);
+  }
+
+  async reset(): Promise<void> {
+    await this.send('POST', 'reset');
+  }
+
+  async requests(path?: string): Promise<ReceivedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const body = (await this.send('GET', `requests${query}`)) as { requests: ReceivedRequest[] };
+    return body.requests;
+  }
+
+  private async send(method: string, action: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.root}__control/${action}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control ${method} ${action}: ${response.status} ${text}`);
+    return JSON.parse(text) as unknown;
+  }
+}
+
+let apps = 0;
+
+/** A Firebase app of a fresh install (nobody signed in yet), with the platform's auth. */
+export function freshInstall(): { app: FirebaseApp; users: UserRepository } {
+  const app = initializeApp(
+    {
+      apiKey: 'demo-api-key',
+      projectId: 'demo-fort',
+      appId: '1:000000000000:web:0000000000000000',
+    },
+    `install-${process.pid}-${++apps}`,
+  );
+  return { app, users: new UserRepository(firebaseAuth(app)) };
+}
+
+export interface ApiSandbox {
+  readonly service: RunningDataService;
+  readonly control: SandboxControl;
+  readonly users: UserRepository;
+  /** A new `Api` as the composition root makes it: a new client over the build settings. */
+  api(): Api;
+  stop(): Promise<void>;
+}
+
+export const SANDBOX_DATA_KEY = 'api-test-data-key';
+
+/**
+ * The sandbox data service in this process on free ports, with the build settings pointed at it
+ * and a fresh install's user repository behind the client's "uid".
+ */
+export async function startApiSandbox(
+  users?: UserRepository,
+  extraSettings: Readonly<Record<string, string>> = {},
+): Promise<ApiSandbox> {
+  const service = await startDataService({
+    port: 0,
+    mediaPort: 0,
+    key: SANDBOX_DATA_KEY,
+    scale: 'small',
+  });
+  const restore = overrideBuildSettings({
+    EXPO_PUBLIC_API_ROOT: service.url,
+    EXPO_PUBLIC_API_KEY: SANDBOX_DATA_KEY,
+    EXPO_PUBLIC_MEDIA_HOST: service.mediaUrl,
+    ...extraSettings,
+  });
+  const install = users ? undefined : freshInstall();
+  const repository = users ?? install!.users;
+  return {
+    service,
+    control: new SandboxControl(service.url),
+    users: repository,
+    api: () => new Api(_buildHttpClient(repository)),
+    async stop() {
+      restore();
+      if (install) await deleteApp(install.app);
+      await service.close();
+    },
+  };
+}
