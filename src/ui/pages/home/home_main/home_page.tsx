@@ -1,0 +1,77 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useCallback, type ReactElement } from 'react';
+import { Easing } from 'react-native';
+
+import { useAppColors } from '../../../../config/inhreited_colors';
+import { useAppRouter } from '../../../routing/app_router_context';
+import type { FortTabsRouter } from '../../../routing/fort_tabs_router';
+import { TabStack } from '../../../routing/tab_stack';
+import {
+  tabsInBarOrder,
+  type HomeTabsParamList,
+  type TabRouteName,
+} from '../../../routing/route_table';
+import { AdvancedSafeArea } from '../../../widgets/advanced_safearea';
+import { HomeBottomArea } from './home_bottom_area';
+
+const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+
+// The platform's ease-out-cubic curve.
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** Each tab's stack as a component made once, so that switching tabs keeps every stack. */
+const tabScreens = {} as Record<TabRouteName, () => ReactElement>;
+for (const tab of tabsInBarOrder) {
+  const TabScreen = () => <TabStack tab={tab} />;
+  TabScreen.displayName = tab;
+  tabScreens[tab] = TabScreen;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A tap on bar item `index`: another tab becomes active; the active tab pops its stack back to
+ * its first page, one page every 5 ms, logging the tab router's current route after each pop.
+ */
+export async function _onBarItemTapped(tabs: FortTabsRouter, index: number): Promise<void> {
+  if (index !== tabs.activeIndex) {
+    tabs.setActiveIndex(index);
+    return;
+  }
+  while (tabs.canPopActive()) {
+    tabs.popActive();
+    console.log(tabs.currentRouteName);
+    await delay(5);
+  }
+}
+
+/**
+ * The root route's page: five tabs, each with its own stack built the first time it is shown,
+ * and the bottom area with the navigation bar (and the music player bar above it while music
+ * plays). The reminder repository it is to provide to its subtree comes with the reminders.
+ */
+export function HomePage() {
+  const colors = useAppColors();
+  const tabs = useAppRouter().tabsRouter;
+  const onItemTapped = useCallback((index: number) => void _onBarItemTapped(tabs, index), [tabs]);
+  return (
+    <AdvancedSafeArea>
+      <Tabs.Navigator
+        initialRouteName={tabsInBarOrder[0]}
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          animation: 'fade',
+          transitionSpec: { animation: 'timing', config: { duration: 300, easing: easeOutCubic } },
+          sceneStyle: { backgroundColor: colors.primaryColor },
+        }}
+        tabBar={(props) => <HomeBottomArea {...props} onItemTapped={onItemTapped} />}
+      >
+        {tabsInBarOrder.map((tab) => (
+          <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
+        ))}
+      </Tabs.Navigator>
+    </AdvancedSafeArea>
+  );
+}
