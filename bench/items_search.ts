@@ -1,0 +1,164 @@
+// Keystroke cost of the items tab's search on the largest item type: from `FortItemsSearchChanged`
+// to the new `FortItemsLoaded`, against a bare filter loop over the same names in the same run.
+// Run with `npx tsx bench/items_search.ts`; it starts its own full-scale data service.
+import './web_twins';
+
+import { performance } from 'node:perf_hooks';
+
+import { startDataService } from '../sandbox/data_service/server';
+import { FortItemsBloc } from '../src/blocs/fort_items_bloc/fort_items_bloc';
+import {
+  FortItemsOnInit,
+  FortItemsSearchChanged,
+  FortItemsTypeChanged,
+} from '../src/blocs/fort_items_bloc/fort_items_event';
+import { FortItemsLoaded } from '../src/blocs/fort_items_bloc/fort_items_state';
+import { Api } from '../src/data/data_sources/api';
+import { FortHttpClient } from '../src/data/data_sources/fort_http_client';
+import { FortItemRepository } from '../src/data/repositories/fort_item_repo';
+import { ItemEnumType } from '../src/domain/common/enums';
+import type { Item } from '../src/domain/models/item';
+
+const KEY = 'bench-key';
+const WARM_UP_ROUNDS = 15;
+const ROUNDS = 80;
+const TARGET = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const micro = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+/** What the bloc does per keystroke, without the machine: lower-cased names scanned once. */
+function bareFilter(items: readonly Item[], lowerNames: readonly string[], query: string): Item[] {
+  const needle = query.toLowerCase();
+  const kept: Item[] = [];
+  for (let i = 0; i < lowerNames.length; i++)
+    if (lowerNames[i].includes(needle)) kept.push(items[i]);
+  return kept;
+}
+
+/** Adds one keystroke and resolves once its state is out (or, when it changes nothing, handled). */
+function keystroke(bloc: FortItemsBloc, query: string | undefined): Promise<void> {
+  bloc.add(new FortItemsSearchChanged(query));
+  return new Promise((resolve) => {
+    const off = bloc.subscribe(() => {
+      off();
+      resolve();
+    });
+    void bloc.settled().then(() => {
+      off();
+      resolve();
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const service = await startDataService({ port: 0, mediaPort: 0, key: KEY, scale: 'full' });
+  try {
+    const client = new FortHttpClient({ baseUrl: service.url, headers: { authorization: KEY } });
+    const repository = new FortItemRepository(new Api(client), { getCurrentLanguage: () => 'en' });
+
+    // The largest type, found by asking the service for each.
+    let largest = ItemEnumType.emote;
+    let largestCount = 0;
+    for (const type of Object.values(ItemEnumType)) {
+      const count = (await repository.fetchItems(type)).length;
+      if (count > largestCount) [largest, largestCount] = [type, count];
+    }
+
+    const bloc = new FortItemsBloc(repository);
+    const started = performance.now();
+    bloc.add(new FortItemsOnInit(ItemEnumType.emote));
+    bloc.add(new FortItemsTypeChanged(largest, Object.values(ItemEnumType).indexOf(largest)));
+    await bloc.settled();
+    const loadMs = performance.now() - started;
+    if (!(bloc.state instanceof FortItemsLoaded)) throw new Error(`load failed: ${bloc.state}`);
+    const items = bloc.items;
+    const lowerNames = items.map((item) => item.name.toLowerCase());
+
+    // Typed as a user would, one letter at a time, in mixed case.
+    const queries = [
+      items[0].name,
+      items[Math.floor(items.length / 2)].name.toUpperCase(),
+      items[items.length - 1].name.slice(0, 6),
+      'e',
+      'zzq',
+    ];
+    const keystrokes = queries.map((query) =>
+      Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)),
+    );
+
+    // Same results, or the comparison is meaningless.
+    for (const typed of keystrokes.flat()) {
+      await keystroke(bloc, typed);
+      const shown = (bloc.state as FortItemsLoaded).items;
+      const bare = bareFilter(items, lowerNames, typed);
+      if (shown.length !== bare.length || shown.some((item, i) => item !== bare[i]))
+        throw new Error(`the bloc and the loop disagree on "${typed}"`);
+    }
+
+    const blocTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+    const loopTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+    let sink = 0;
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      const keep = round >= WARM_UP_ROUNDS;
+      for (let q = 0; q < keystrokes.length; q++) {
+        await keystroke(bloc, undefined);
+        for (let k = 0; k < keystrokes[q].length; k++) {
+          const typed = keystrokes[q][k];
+          let t0 = performance.now();
+          await keystroke(bloc, typed);
+          const blocMs = performance.now() - t0;
+          t0 = performance.now();
+          sink += bareFilter(items, lowerNames, typed).length;
+          const loopMs = performance.now() - t0;
+          if (keep) {
+            blocTimes[q][k].push(blocMs);
+            loopTimes[q][k].push(loopMs);
+          }
+        }
+      }
+    }
+    await bloc.close();
+
+    console.log(
+      `largest type: ${largest}, ${items.length} items; first load and type change took ${loadMs.toFixed(0)} ms`,
+    );
+    console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
+    let blocTotal = 0;
+    let loopTotal = 0;
+    let worst = 0;
+    for (let q = 0; q < keystrokes.length; q++) {
+      const blocMedians = blocTimes[q].map(median);
+      const loopMedians = loopTimes[q].map(median);
+      const b = blocMedians.reduce((sum, value) => sum + value, 0);
+      const l = loopMedians.reduce((sum, value) => sum + value, 0);
+      blocTotal += b;
+      loopTotal += l;
+      for (let k = 0; k < blocMedians.length; k++)
+        worst = Math.max(worst, blocMedians[k] / loopMedians[k]);
+      console.log(
+        `  "${queries[q]}" (${keystrokes[q].length} keystrokes): bloc ${micro(b / blocMedians.length)}, ` +
+          `loop ${micro(l / loopMedians.length)}, ratio ${(b / l).toFixed(2)}`,
+      );
+    }
+    const ratio = blocTotal / loopTotal;
+    console.log(
+      `all keystrokes: bloc ${micro(blocTotal)}, loop ${micro(loopTotal)} in total; ` +
+        `ratio ${ratio.toFixed(2)} (target at most ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'}); ` +
+        `worst single keystroke ${worst.toFixed(2)}`,
+    );
+    if (sink < 0) console.log(sink);
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
