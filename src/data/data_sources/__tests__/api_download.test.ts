@@ -1,0 +1,131 @@
+/**
+ * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  CONVERT_PATH,
+  startConversionServer,
+  type RunningConversionServer,
+} from '../../../../sandbox/conversion/server';
+import { MEDIA_FILES } from '../../../../sandbox/data_service/media';
+import { ItemEnumType } from '../../../domain/common/enums';
+import { cacheDirectory } from '../../test_helpers/expo_file_system_on_node';
+import {
+  SANDBOX_DATA_KEY,
+  SandboxControl,
+  startApiSandbox,
+  type ApiSandbox,
+} from '../../test_helpers/sandbox_api';
+import type { Api } from '../api';
+import { FortHttpError } from '../fort_http_error';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-file-system', () =>
+  jest.requireActual('../../test_helpers/expo_file_system_on_node'),
+);
+
+const CONVERT_KEY = 'download-test-convert-key';
+
+let sandbox: ApiSandbox;
+let converter: RunningConversionServer;
+let control: SandboxControl;
+let api: Api;
+let address: string;
+let item: { id: string; video: string };
+let logged: string[];
+
+beforeAll(async () => {
+  sandbox = await startApiSandbox();
+  converter = await startConversionServer({
+    port: 0,
+    key: CONVERT_KEY,
+    mediaHost: sandbox.service.mediaUrl,
+  });
+  control = new SandboxControl(converter.url);
+  address = `${converter.url}${CONVERT_PATH}`;
+  api = sandbox.api();
+  const emotes = await api.getItems('en', { itemType: ItemEnumType.emote });
+  const withVideo = emotes.find((emote) => emote.video !== undefined)!;
+  item = { id: withVideo.id, video: withVideo.video! };
+}, 60_000);
+
+afterAll(async () => {
+  await converter?.close();
+  await sandbox?.stop();
+  fs.rmSync(cacheDirectory, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  fs.rmSync(path.join(cacheDirectory, `${item.id}.mp3`), { force: true });
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await control.reset();
+});
+
+function download(key = CONVERT_KEY, fileName = `${item.id}.mp3`): Promise<string> {
+  return api.download(key, fileName, { url: item.video, id: item.id }, address);
+}
+
+test('the mp3 lands in the temporary directory under the given name', async () => {
+  const saved = await download();
+  expect(saved).toBe(path.join(cacheDirectory, `${item.id}.mp3`));
+  expect(fs.readFileSync(saved).equals(MEDIA_FILES.converted)).toBe(true);
+});
+
+test('the conversion server gets its own key, the decoration and the parameters in order', async () => {
+  await download();
+  const [request] = await control.requests(CONVERT_PATH);
+  expect(request.headers.authorization).toBe(CONVERT_KEY);
+  expect(request.headers.authorization).not.toBe(SANDBOX_DATA_KEY);
+  expect(request.headers.version).toBeTruthy();
+  expect(request.headers.platform).toBe('ios');
+  expect(request.headers).not.toHaveProperty('uid');
+  const query = `url=${encodeURIComponent(item.video)}&id=${encodeURIComponent(item.id)}`;
+  expect(request.url).toBe(`/${CONVERT_PATH}?${query}`);
+  expect(logged).toEqual([`REQUEST[GET] => PATH: ${address}?${query}`]);
+});
+
+test('ten seconds of silence in the body: logged, then the request error', async () => {
+  await control.fault({ path: CONVERT_PATH, kind: 'delay', stage: 'body', delayMs: 14_000 });
+  const started = Date.now();
+  const error = await download().catch((e: unknown) => e);
+  const waited = Date.now() - started;
+  expect(error).toBeInstanceOf(FortHttpError);
+  expect((error as FortHttpError).kind).toBe('receiveTimeout');
+  expect(waited).toBeGreaterThanOrEqual(9_900);
+  expect(waited).toBeLessThan(12_000);
+  expect(logged.slice(1)).toEqual([String(error), (error as Error).stack]);
+  expect(fs.existsSync(path.join(cacheDirectory, `${item.id}.mp3`))).toBe(false);
+}, 20_000);
+
+test.each([
+  ['a refused key', () => download('not-the-key'), 'badResponse'],
+  [
+    'a connection cut mid-way',
+    () => control.fault({ path: CONVERT_PATH, kind: 'drop', stage: 'body' }).then(() => download()),
+    'transferError',
+  ],
+])('%s: logged, then the request error unchanged', async (_, run, kind) => {
+  const error = await run().catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(FortHttpError);
+  expect((error as FortHttpError).kind).toBe(kind);
+  expect(logged.slice(1)).toEqual([String(error), (error as Error).stack]);
+});
+
+test.each(['../escape.mp3', 'a/b.mp3', '..'])(
+  'a file name that leaves the directory (%s) is refused before any request',
+  async (name) => {
+    await expect(download(CONVERT_KEY, name)).rejects.toThrow('Not a file name');
+    expect(await control.requests(CONVERT_PATH)).toEqual([]);
+  },
+);
