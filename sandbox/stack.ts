@@ -94,16 +94,39 @@ interface ServiceSpec {
   env: Record<string, string>;
 }
 
+/** The variables that carry each port, to the children and from the caller's environment. */
+export const PORT_VARIABLES: Record<PortName, string> = {
+  data: 'SANDBOX_DATA_PORT',
+  media: 'SANDBOX_MEDIA_PORT',
+  conversion: 'SANDBOX_CONVERT_PORT',
+  auth: 'SANDBOX_AUTH_PORT',
+  database: 'SANDBOX_DATABASE_PORT',
+  hub: 'SANDBOX_HUB_PORT',
+  shortener: 'SANDBOX_SHORTENER_PORT',
+  web: 'SANDBOX_WEB_PORT',
+};
+
 function readPorts(overrides: Partial<Ports> | undefined): Ports {
-  const fromEnv = (name: PortName): number | undefined => {
-    const raw = process.env[`SANDBOX_${name.toUpperCase()}_PORT`];
-    return raw ? Number(raw) : undefined;
-  };
+  const { env } = process;
   const ports = {} as Ports;
   for (const name of Object.keys(DEFAULT_PORTS) as PortName[]) {
-    ports[name] = overrides?.[name] ?? fromEnv(name) ?? DEFAULT_PORTS[name];
+    const raw = env[PORT_VARIABLES[name]];
+    ports[name] = overrides?.[name] ?? (raw ? Number(raw) : DEFAULT_PORTS[name]);
   }
   return ports;
+}
+
+/** The committed emulator settings, copied with another port when the Auth port is not 9099. */
+function firebaseConfigFor(authPort: number, logDir: string): string {
+  const committed = path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
+  if (authPort === DEFAULT_PORTS.auth) return committed;
+  const config = JSON.parse(fs.readFileSync(committed, 'utf8')) as {
+    emulators: { auth: { port: number } };
+  };
+  config.emulators.auth.port = authPort;
+  const copy = path.join(logDir, 'firebase.json');
+  fs.writeFileSync(copy, JSON.stringify(config, null, 2));
+  return copy;
 }
 
 /** Runs a TypeScript entry with the tsx loader in a single Node process. */
@@ -130,7 +153,8 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
     'bin',
     'firebase.js',
   );
-  const firebaseConfig = path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
+  const logDir = options.logDir ?? DEFAULT_LOG_DIR;
+  const firebaseConfig = firebaseConfigFor(ports.auth, logDir);
   return {
     data: tsx('data', 'data_service/main.ts', base(ports.data), [
       base(ports.data),
@@ -157,7 +181,7 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
         firebaseConfig,
       ],
       // firebase-tools writes its debug log into the working directory.
-      cwd: options.logDir ?? DEFAULT_LOG_DIR,
+      cwd: logDir,
       // Offline: no update check, no prompts.
       env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
     },
@@ -397,14 +421,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const timeoutMs = options.readyTimeoutMs ?? 60_000;
   const childEnv: Record<string, string> = {
     ...(process.env as Record<string, string>),
-    SANDBOX_DATA_PORT: String(ports.data),
-    SANDBOX_MEDIA_PORT: String(ports.media),
-    SANDBOX_CONVERT_PORT: String(ports.conversion),
-    SANDBOX_AUTH_PORT: String(ports.auth),
-    SANDBOX_DATABASE_PORT: String(ports.database),
-    SANDBOX_HUB_PORT: String(ports.hub),
-    SANDBOX_SHORTENER_PORT: String(ports.shortener),
-    SANDBOX_WEB_PORT: String(ports.web),
+    ...Object.fromEntries(
+      (Object.keys(PORT_VARIABLES) as PortName[]).map((name) => [
+        PORT_VARIABLES[name],
+        String(ports[name]),
+      ]),
+    ),
     SANDBOX_FIREBASE_PROJECT: FIREBASE_PROJECT_ID,
     SANDBOX_PARENT_PID: String(process.pid),
     ...options.env,

@@ -86,6 +86,11 @@ async function main(): Promise<void> {
   for (const service of stack.services) {
     const label = (LABELS[service.name] ?? service.name).padEnd(18);
     console.log(`  ${label} ${service.url}   pid ${service.pid ?? '-'}   ${service.readyMs} ms`);
+    if (service.name === 'data') {
+      console.log(
+        `  ${'media host'.padEnd(18)} http://127.0.0.1:${stack.ports.media}   (same process)`,
+      );
+    }
   }
   for (const { name, reason } of stack.skipped) {
     console.log(`  ${(LABELS[name] ?? name).padEnd(18)} not started: ${reason}`);

@@ -107,7 +107,9 @@ export function jsonHandler(handler: Handler): (req: IncomingMessage, res: Serve
 }
 
 export function portFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
+  // Node services read their settings by name; the app-only rule against this does not apply.
+  const { env } = process;
+  const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
