@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useCallback, type ReactElement } from 'react';
-import { Easing } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../../../config/inhreited_colors';
 import { useAppRouter } from '../../../routing/app_router_context';
@@ -55,23 +55,30 @@ export function HomePage() {
   const tabs = useAppRouter().tabsRouter;
   const onItemTapped = useCallback((index: number) => void _onBarItemTapped(tabs, index), [tabs]);
   return (
-    <AdvancedSafeArea>
-      <Tabs.Navigator
-        initialRouteName={tabsInBarOrder[0]}
-        backBehavior="none"
-        screenOptions={{
-          headerShown: false,
-          lazy: true,
-          animation: 'fade',
-          transitionSpec: { animation: 'timing', config: { duration: 300, easing: easeOutCubic } },
-          sceneStyle: { backgroundColor: colors.primaryColor },
-        }}
-        tabBar={(props) => <HomeBottomArea {...props} onItemTapped={onItemTapped} />}
-      >
-        {tabsInBarOrder.map((tab) => (
-          <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
-        ))}
-      </Tabs.Navigator>
-    </AdvancedSafeArea>
+    <View testID="home-page" style={styles.page}>
+      <AdvancedSafeArea>
+        <Tabs.Navigator
+          initialRouteName={tabsInBarOrder[0]}
+          backBehavior="none"
+          screenOptions={{
+            headerShown: false,
+            lazy: true,
+            animation: 'fade',
+            transitionSpec: {
+              animation: 'timing',
+              config: { duration: 300, easing: easeOutCubic },
+            },
+            sceneStyle: { backgroundColor: colors.primaryColor },
+          }}
+          tabBar={(props) => <HomeBottomArea {...props} onItemTapped={onItemTapped} />}
+        >
+          {tabsInBarOrder.map((tab) => (
+            <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
+          ))}
+        </Tabs.Navigator>
+      </AdvancedSafeArea>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
