@@ -1,14 +1,195 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import * as Font from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { getDatabase } from 'firebase/database';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
+import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
+import { themeTypeText } from './blocs/theme_cubit/app_theme';
+import { ThemeCubit } from './blocs/theme_cubit/theme_cubit';
+import { AppColors } from './config/inhreited_colors';
+import { BlocProvider } from './core/bloc_provider';
+import { useProvidedScope } from './core/bloc_scope';
+import { MultiBlocProvider } from './core/multi_bloc_provider';
+import { useBloc, useBlocState } from './core/use_bloc';
+import { ExceptionHelper } from './data/exceptions/exeption_helper';
+import { UserRepository } from './data/repositories/user_repo';
+import { InstallInfo } from './data/services/install_info';
+import { SharedPrefsService } from './data/services/shared_prefs_inf';
+import { DependencyComposer } from './dependency_container/dependency_composer';
+import { locator } from './dependency_container/locator';
+import { firebaseApp, firebaseAuth } from './platform/firebase_app';
+import { FortDarkColors } from './ui/common/colors';
+import { FortFonts } from './ui/common/fort_fonts';
+import { LocalizationScope, useLocalization } from './ui/common/localization/localization_scope';
+import { LocalizationStore } from './ui/common/localization/localization_store';
+import { SplashPage } from './ui/pages/splash_page/splash_page';
+import { FortTabsRouter } from './ui/routing/fort_tabs_router';
+import { AppRouterView } from './ui/routing/app_router_view';
+import { FortRouteObserver } from './ui/routing/route_observer';
+import { AppRouter } from './ui/routing/router.gr';
+import { ErrorPage } from './ui/widgets/error_page/error_page';
+import { TopAppWidget } from './ui/widgets/top_app_widget';
+import { UIOverlayHost } from './ui/widgets/ui_overlay_host';
+
+/**
+ * Drops every registration of an earlier start attempt (running the dispose hooks of the
+ * services that have them), so a retry composes from nothing.
+ */
+export async function resetServiceLocator(): Promise<void> {
+  await locator.reset();
+}
+
+/** The start-up work the gate waits for: composition, the ready wait, sign-in, launch record. */
+export async function initApp(context: unknown): Promise<void> {
+  await resetServiceLocator();
+  MyApp.globalBuildContext = context;
+  DependencyComposer.compose(
+    getDatabase(firebaseApp()),
+    firebaseAuth(),
+    () => MyApp.globalBuildContext,
+    () => FortTabsRouter.of(MyApp.globalBuildContext),
+  );
+  await locator.allReady();
+  await locator.get(UserRepository).signIn();
+  locator.get(InstallInfo).onAppLaunched();
+}
+
+/** The root view: the app-wide holders above the start gate, the app shell below it. */
 export function MyApp() {
+  const [router] = useState(() => new AppRouter());
+  const [observers] = useState(() => [
+    new FortRouteObserver((context) => {
+      MyApp.globalBuildContext = context;
+    }),
+  ]);
+
+  useEffect(() => {
+    // Portrait, upright and upside down; browsers mostly cannot lock and need not.
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  }, []);
+
+  // FortItemRepository, ShopRepository and FortOthersRepo (keyed by the locale) and
+  // MusicPlayerCubit join these providers with their features.
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loading...</Text>
-    </View>
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="lifecycle"
+          type={LifecycleCubit}
+          create={() => new LifecycleCubit(new Lifecycle('resumed'))}
+        />,
+      ]}
+    >
+      <StartGate router={router} observers={observers} />
+    </MultiBlocProvider>
   );
 }
 
+/**
+ * The slot services read to reach the navigator: the view above the start gate at first, then
+ * the navigator of the last push or pop.
+ */
+MyApp.globalBuildContext = undefined as unknown;
+
+interface ShellProps {
+  readonly router: AppRouter;
+  readonly observers: readonly FortRouteObserver[];
+}
+
+function StartGate({ router, observers }: ShellProps) {
+  // The context of the view directly above the gate, below the app-wide holders.
+  const context = useProvidedScope();
+  const lifecycle = useBloc(LifecycleCubit);
+  return (
+    <TopAppWidget
+      onLifecycleChanged={(phase) => lifecycle.lifeCycleChanged(phase)}
+      splashBuilder={() => (
+        <SplashPage
+          backgroundColor={FortDarkColors.primaryColor}
+          textColor={FortDarkColors.white}
+        />
+      )}
+      futures={() => [initApp(context)]}
+      onReset={resetServiceLocator}
+      builder={() => <MainContent router={router} observers={observers} />}
+    />
+  );
+}
+
+/** What the gate shows once start-up succeeded: the theme holder, the colours and the shell. */
+function MainContent({ router, observers }: ShellProps) {
+  return (
+    <BlocProvider
+      type={ThemeCubit}
+      create={() => ThemeCubit.fromPreferences(locator.get(SharedPrefsService))}
+    >
+      <ThemedShell router={router} observers={observers} />
+    </BlocProvider>
+  );
+}
+
+function ThemedShell({ router, observers }: ShellProps) {
+  const theme = useBlocState(ThemeCubit);
+  const { locale } = useLocalization();
+  return (
+    <AppColors colors={theme.colors}>
+      {/* A new key on a change of language or look rebuilds the whole shell; the router stays. */}
+      <AppRouterView
+        key={`${locale.toString()}-${themeTypeText(theme.type)}`}
+        router={router}
+        navigationTheme={theme.data.navigation}
+        navigatorObservers={observers}
+      />
+      {/* The global loading overlay (GlobalLoader), dialogs and toasts, above the interface. */}
+      <UIOverlayHost />
+    </AppColors>
+  );
+}
+
+/** Brings the process up (fonts, localisation store, Firebase), then shows the root view. */
+function Bootstrap() {
+  const [ready, setReady] = useState<'starting' | 'ready' | 'failed'>('starting');
+
+  useEffect(() => {
+    let alive = true;
+    startProcess().then(
+      () => alive && setReady('ready'),
+      (error: unknown) => {
+        ExceptionHelper.printErrorDetails(error);
+        if (alive) setReady('failed');
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (ready === 'starting') {
+    return <View style={{ flex: 1, backgroundColor: FortDarkColors.primaryColor }} />;
+  }
+  // Without the localisation store or Firebase nothing can work; a restart is the way out.
+  if (ready === 'failed') return <ErrorPage />;
+  return (
+    <LocalizationScope>
+      <MyApp />
+    </LocalizationScope>
+  );
+}
+
+async function startProcess(): Promise<void> {
+  // 1. the UI binding: the app's fonts; without them the platform's typeface serves.
+  await Font.loadAsync(FortFonts.sources).catch(() => undefined);
+  // 2. the localisation store, with the locale chosen earlier.
+  await LocalizationStore.init();
+  // 3. Firebase with the build's options.
+  firebaseApp();
+}
+
+/** The process entry point. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  // The platform asks for the root at once; the start-up steps run inside it before MyApp mounts.
+  registerRootComponent(Bootstrap);
 }

@@ -1,0 +1,218 @@
+/**
+ * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteApp } from 'firebase/app';
+import { getDatabase, goOffline } from 'firebase/database';
+
+import { FortConfigCubit } from '../blocs/fort_config_cubit/fort_config_cubit';
+import { LocalizaitionCubit } from '../blocs/localization_cubit/localizaition_cubit';
+import { RarityCubit } from '../blocs/rarity_cubit/rarity_cubit';
+import { ServiceLocator } from '../core/service_locator';
+import {
+  control,
+  databaseUrl,
+  overrideBuildSettings,
+  startSandbox,
+} from '../core/test_helpers/sandbox_services';
+import { Api } from '../data/data_sources/api';
+import { Database } from '../data/data_sources/database';
+import { FortHttpError } from '../data/data_sources/fort_http_error';
+import { UserRepository } from '../data/repositories/user_repo';
+import { InstallInfo } from '../data/services/install_info';
+import { SharedPrefsService } from '../data/services/shared_prefs_inf';
+import { initApp, MyApp, resetServiceLocator } from '../main';
+import { firebaseApp, firebaseAuth } from '../platform/firebase_app';
+import { LocalizationStore } from '../ui/common/localization/localization_store';
+import type { Stack } from '../../sandbox/stack';
+import { locator } from './locator';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The start-up work as the gate runs it, against the sandbox's data service, Auth emulator and
+// database server, through the real HTTP client and the real firebase SDK.
+let stack: Stack;
+let restoreSettings: () => void;
+
+beforeAll(async () => {
+  stack = await startSandbox(['data', 'auth', 'database']);
+  restoreSettings = overrideBuildSettings({
+    EXPO_PUBLIC_API_ROOT: `${stack.urls.data}/`,
+    EXPO_PUBLIC_AUTH_EMULATOR: stack.urls.auth ?? '',
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseUrl(stack),
+  });
+  await LocalizationStore.init();
+}, 120_000);
+
+afterAll(async () => {
+  await resetServiceLocator();
+  goOffline(getDatabase(firebaseApp()));
+  await deleteApp(firebaseApp());
+  restoreSettings?.();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await control(stack, 'data', 'POST', 'reset');
+  await firebaseAuth().signOut();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+interface Registration {
+  readonly kind: string;
+  readonly type: string;
+  readonly dependsOn?: readonly string[];
+}
+
+/** Watches the locator's registrations (each call still goes through). */
+function recordRegistrations(): Registration[] {
+  const seen: Registration[] = [];
+  const kinds = [
+    'registerFactory',
+    'registerLazySingleton',
+    'registerSingleton',
+    'registerSingletonAsync',
+    'registerSingletonWithDependencies',
+  ] as const;
+  for (const kind of kinds) {
+    const original = ServiceLocator.prototype[kind] as (...args: unknown[]) => void;
+    jest.spyOn(locator, kind).mockImplementation(function (
+      this: ServiceLocator,
+      ...args: unknown[]
+    ) {
+      const [key, , dependsOn] = args as [
+        { name: string },
+        unknown,
+        { name: string }[] | undefined,
+      ];
+      seen.push({
+        kind,
+        type: key.name,
+        ...(kind === 'registerSingletonWithDependencies'
+          ? { dependsOn: (dependsOn ?? []).map((dependency) => dependency.name) }
+          : {}),
+      } as Registration);
+      return original.apply(this, args);
+    } as never);
+  }
+  return seen;
+}
+
+async function dataRequests(
+  path: string,
+): Promise<{ query: Record<string, string>; headers: Record<string, string> }[]> {
+  const answer = (await control(stack, 'data', 'GET', `requests?path=${path}`)) as {
+    requests: { query: Record<string, string>; headers: Record<string, string> }[];
+  };
+  return answer.requests;
+}
+
+it('registers the services in the order of the composition table', async () => {
+  const registrations = recordRegistrations();
+  await initApp('start context');
+  expect(registrations).toEqual([
+    { kind: 'registerFactory', type: 'UserRepository' },
+    { kind: 'registerFactory', type: 'Api' },
+    { kind: 'registerFactory', type: 'LocalizaitionCubit' },
+    { kind: 'registerFactory', type: 'Database' },
+    { kind: 'registerSingletonAsync', type: 'SharedPrefsService' },
+    { kind: 'registerSingletonAsync', type: 'RarityCubit' },
+    { kind: 'registerSingletonAsync', type: 'FortConfigCubit' },
+    {
+      kind: 'registerSingletonWithDependencies',
+      type: 'InstallInfo',
+      dependsOn: ['SharedPrefsService'],
+    },
+  ]);
+});
+
+it('starts the app: rarities, configuration, sign-in and the launch record', async () => {
+  await initApp('start context');
+  expect(MyApp.globalBuildContext).toBe('start context');
+
+  const rarities = locator.get(RarityCubit).state.rarities;
+  expect(rarities.length).toBeGreaterThan(0);
+  const [rarityRequest] = await dataRequests('v2/rarities');
+  expect(rarityRequest.query).toEqual({ lang: 'en' });
+  // The one request of the start goes out before the sign-in.
+  expect(rarityRequest.headers.uid).toBeUndefined();
+
+  // Under jest the platform is iOS; the seeded "IOS" object is strict.
+  expect(locator.get(FortConfigCubit).state.isStrict).toBe(true);
+
+  const uid = firebaseAuth().currentUser?.uid;
+  expect(uid).toBeTruthy();
+  expect(await locator.get(UserRepository).getCurrentUserId()).toBe(uid);
+
+  const prefs = locator.get(SharedPrefsService);
+  expect(prefs.get(InstallInfo.installTimeKey, 'int')).toEqual(expect.any(Number));
+  expect(prefs.get(InstallInfo.lastLaunchKey, 'int')).toEqual(expect.any(Number));
+});
+
+it('a second start leaves one registration per type, all made anew', async () => {
+  await initApp('first');
+  const first = {
+    prefs: locator.get(SharedPrefsService),
+    rarities: locator.get(RarityCubit),
+    config: locator.get(FortConfigCubit),
+    install: locator.get(InstallInfo),
+  };
+
+  // Registering a type twice fails, so this second run only succeeds after a full reset.
+  await initApp('second');
+  expect(MyApp.globalBuildContext).toBe('second');
+  expect(locator.get(SharedPrefsService)).not.toBe(first.prefs);
+  expect(locator.get(RarityCubit)).not.toBe(first.rarities);
+  expect(locator.get(FortConfigCubit)).not.toBe(first.config);
+  expect(locator.get(InstallInfo)).not.toBe(first.install);
+  expect(locator.get(InstallInfo).sharedPrefs).toBe(locator.get(SharedPrefsService));
+  expect(() => locator.registerFactory(Api, () => locator.get(Api))).toThrow(/already registered/);
+  expect(await dataRequests('v2/rarities')).toHaveLength(2);
+});
+
+it('every lookup of a factory type makes a new object over the same settings', async () => {
+  await initApp('start context');
+  const [api1, api2] = [locator.get(Api), locator.get(Api)];
+  expect(api1).not.toBe(api2);
+  expect(api1.client).not.toBe(api2.client);
+
+  const database = getDatabase(firebaseApp());
+  const [db1, db2] = [locator.get(Database), locator.get(Database)];
+  expect(db1).not.toBe(db2);
+  expect(db1.database).toBe(database);
+  expect(db2.database).toBe(database);
+
+  const [users1, users2] = [locator.get(UserRepository), locator.get(UserRepository)];
+  expect(users1).not.toBe(users2);
+  expect(users1.auth).toBe(users2.auth);
+
+  const [texts1, texts2] = [locator.get(LocalizaitionCubit), locator.get(LocalizaitionCubit)];
+  expect(texts1).not.toBe(texts2);
+  expect(texts1.buildContext).toBe('start context');
+  expect(texts2.getCurrentLanguage()).toBe('en');
+
+  // The singletons stay one object.
+  expect(locator.get(RarityCubit)).toBe(locator.get(RarityCubit));
+});
+
+it('never signs in when the ready wait fails', async () => {
+  await control(stack, 'data', 'POST', 'fault', {
+    path: 'v2/rarities',
+    kind: 'status',
+    status: 503,
+  });
+  const failure = initApp('start context');
+  await expect(failure).rejects.toBeInstanceOf(FortHttpError);
+
+  expect(firebaseAuth().currentUser).toBeNull();
+  // The preference store came up, but the launch was not recorded.
+  const prefs = await locator.getAsync(SharedPrefsService);
+  expect(prefs.exists(InstallInfo.installTimeKey)).toBe(false);
+});

@@ -1,0 +1,82 @@
+import type { Auth } from 'firebase/auth';
+import type { Database as FirebaseDatabase } from 'firebase/database';
+
+import { FortConfigCubit } from '../blocs/fort_config_cubit/fort_config_cubit';
+import { LocalizaitionCubit } from '../blocs/localization_cubit/localizaition_cubit';
+import { RarityCubit } from '../blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '../blocs/rarity_cubit/rarity_state';
+import { Api } from '../data/data_sources/api';
+import { Database } from '../data/data_sources/database';
+import { RaritiesRepository } from '../data/repositories/rarities_repo';
+import { UserRepository } from '../data/repositories/user_repo';
+import { InstallInfo } from '../data/services/install_info';
+import { SharedPrefsService } from '../data/services/shared_prefs_inf';
+import type { FortTabsRouter } from '../ui/routing/fort_tabs_router';
+import { _buildHttpClient } from './build_http_client';
+import { l, locator } from './locator';
+import { registerFactoryAndSpit } from './spit_out_dependency';
+
+/** The composition root: every process-wide service, registered in one fixed order. */
+export class DependencyComposer {
+  private constructor() {}
+
+  /**
+   * Registers the services. The "spat" instances (made at once) are handed to the registrations
+   * after them, so those share one instance while later lookups of a factory build fresh ones.
+   * Does not wait for the asynchronous registrations: `locator.allReady()` does.
+   */
+  static compose(
+    database: FirebaseDatabase,
+    auth: Auth,
+    contextGetter: () => unknown,
+    tabsRouterGetter: () => FortTabsRouter | undefined,
+  ): void {
+    // 1
+    const userRepository = registerFactoryAndSpit(
+      locator,
+      UserRepository,
+      () => new UserRepository(auth),
+    );
+    // 2: every Api owns a new HTTP client.
+    const api = registerFactoryAndSpit(
+      locator,
+      Api,
+      () => new Api(_buildHttpClient(userRepository)),
+    );
+    // 3: RingToneService, a factory on the spat Api, comes with the ringtone feature.
+    // 4: AudioService, a lazy singleton, comes with the music preview.
+    // 5
+    const localization = registerFactoryAndSpit(
+      locator,
+      LocalizaitionCubit,
+      () => new LocalizaitionCubit(contextGetter),
+    );
+    // 6
+    const fortDatabase = registerFactoryAndSpit(locator, Database, () => new Database(database));
+    // 7: NotificationService, a spat lazy singleton, comes with push notifications.
+    // 8: DynamicLinksService, a spat lazy singleton disposed on reset, comes with links.
+    // 9: DeepLinkingService, a ready singleton disposed on reset, comes with links; it reaches
+    //    the home page's tabs through `tabsRouterGetter`.
+    void tabsRouterGetter;
+    // 10
+    l.registerSingletonAsync(SharedPrefsService, () => SharedPrefsService.getInstance());
+    // 11
+    locator.registerSingletonAsync(RarityCubit, async () => {
+      const language = localization.getCurrentLanguage();
+      const rarities = await new RaritiesRepository(api).fetchRarities(language);
+      return new RarityCubit(new RarityState(rarities));
+    });
+    // 12
+    locator.registerSingletonAsync(FortConfigCubit, () =>
+      FortConfigCubit.getInstance(fortDatabase),
+    );
+    // 13
+    locator.registerSingletonWithDependencies(
+      InstallInfo,
+      () => new InstallInfo(locator.get(SharedPrefsService)),
+      [SharedPrefsService],
+    );
+    // 14: NotificationTopicHandelerService, waiting for SharedPrefsService and FortConfigCubit,
+    //     comes with the notification topics.
+  }
+}
