@@ -124,7 +124,7 @@ function firebaseConfigFor(authPort: number, logDir: string): string {
     emulators: { auth: { port: number } };
   };
   config.emulators.auth.port = authPort;
-  const copy = path.join(logDir, 'firebase.json');
+  const copy = path.join(logDir, `firebase-${authPort}.json`);
   fs.writeFileSync(copy, JSON.stringify(config, null, 2));
   return copy;
 }
@@ -197,6 +197,13 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
       env: options.webRoot ? { SANDBOX_WEB_ROOT: options.webRoot } : {},
     },
   };
+}
+
+function removeGeneratedConfig(auth: ServiceSpec): void {
+  const config = auth.args[auth.args.indexOf('--config') + 1];
+  if (config && path.dirname(config) !== path.join(SANDBOX_ROOT, 'firebase')) {
+    fs.rmSync(config, { force: true });
+  }
 }
 
 /** One GET; resolves with the status and body, or undefined when nothing answers. */
@@ -450,7 +457,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         `${spec.name}: ${spec.probes.join(', ')} is already taken; is another sandbox running?`,
       );
     }
-    const logFile = path.join(logDir, `${spec.name}.log`);
+    // Stacks on other ports may share the folder; each keeps its own log.
+    const port = ports[spec.name];
+    const logName = port === DEFAULT_PORTS[spec.name] ? spec.name : `${spec.name}-${port}`;
+    const logFile = path.join(logDir, `${logName}.log`);
     const out = fs.openSync(logFile, 'w');
     let child: ChildProcess;
     try {
@@ -495,6 +505,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   } catch (error) {
     await children.stopAll();
     allChildSets.delete(children);
+    removeGeneratedConfig(specs.auth);
     throw error;
   }
 
@@ -510,6 +521,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       liveStacks.delete(stack);
       await children.stopAll();
       allChildSets.delete(children);
+      removeGeneratedConfig(specs.auth);
     },
   };
   liveStacks.add(stack);

@@ -8,11 +8,12 @@ import { type Stack, startStack } from '../stack';
 import {
   type Client,
   closeClient,
-  control,
+  databaseControl,
   makeClient,
   readOnce,
   signIn,
 } from './helpers/firebase_client';
+import { freePort } from './helpers/free_port';
 
 jest.setTimeout(30_000);
 
@@ -23,6 +24,7 @@ const seed = JSON.parse(
 const PERMISSION_DENIED = /permission.denied/i;
 
 let stack: Stack;
+let control: ReturnType<typeof databaseControl>;
 let alice: Client;
 let bob: Client;
 let stranger: Client;
@@ -32,17 +34,20 @@ let itemId: string;
 
 beforeAll(async () => {
   setLogLevel('silent');
-  stack = await startStack({ services: ['auth', 'database'], reuse: true });
-  await control('POST', '/reset');
-  alice = makeClient();
-  bob = makeClient();
-  stranger = makeClient();
+  // Ports of its own, so that neither a running sandbox nor another test run shares its data.
+  stack = await startStack({
+    services: ['auth', 'database'],
+    ports: { auth: await freePort(), database: await freePort() },
+  });
+  control = databaseControl(stack.ports.database);
+  alice = makeClient(stack.ports);
+  bob = makeClient(stack.ports);
+  stranger = makeClient(stack.ports);
   [aliceUid, bobUid] = await Promise.all([signIn(alice), signIn(bob)]);
 }, 90_000);
 
 afterAll(async () => {
   await Promise.all([alice, bob, stranger].filter(Boolean).map(closeClient));
-  await control('POST', '/reset').catch(() => undefined);
   await stack?.stop();
 });
 

@@ -2,11 +2,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 import { type Database, getDatabase, onValue, ref } from 'firebase/database';
 
-import { DEFAULT_PORTS, FIREBASE_PROJECT_ID } from '../../stack';
-
-export const DATABASE_URL = `http://127.0.0.1:${DEFAULT_PORTS.database}?ns=${FIREBASE_PROJECT_ID}`;
-export const AUTH_EMULATOR = `http://127.0.0.1:${DEFAULT_PORTS.auth}`;
-export const DATABASE_CONTROL = `http://127.0.0.1:${DEFAULT_PORTS.database}/__control`;
+import { FIREBASE_PROJECT_ID, type Ports } from '../../stack';
 
 export interface Client {
   app: FirebaseApp;
@@ -17,18 +13,19 @@ export interface Client {
 let counter = 0;
 
 /** A separate Firebase app per simulated install, each with its own identity and connection. */
-export function makeClient(): Client {
+export function makeClient(ports: Pick<Ports, 'auth' | 'database'>): Client {
   const app = initializeApp(
     {
       apiKey: 'demo-api-key',
       projectId: FIREBASE_PROJECT_ID,
       appId: '1:000000000000:web:0000000000000000',
-      databaseURL: DATABASE_URL,
+      // The same form as the app's build setting EXPO_PUBLIC_FIREBASE_DATABASE_URL.
+      databaseURL: `http://127.0.0.1:${ports.database}?ns=${FIREBASE_PROJECT_ID}`,
     },
     `install-${process.pid}-${++counter}`,
   );
   const auth = getAuth(app);
-  connectAuthEmulator(auth, AUTH_EMULATOR, { disableWarnings: true });
+  connectAuthEmulator(auth, `http://127.0.0.1:${ports.auth}`, { disableWarnings: true });
   return { app, auth, db: getDatabase(app) };
 }
 
@@ -62,15 +59,18 @@ export function readOnce(client: Client, path: string, timeoutMs = 5000): Promis
   });
 }
 
-export async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${DATABASE_CONTROL}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
+/** The database's control interface at the given port. */
+export function databaseControl(port: number) {
+  return async (
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: unknown }> => {
+    const response = await fetch(`http://127.0.0.1:${port}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
 }
