@@ -102,11 +102,13 @@ test('the anonymous account survives a restart of the app on the phone', async (
     UserRepository: typeof UserRepository;
   };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- only require loads inside isolation */
     fresh = {
       initializeApp: require('firebase/app').initializeApp,
       firebaseAuth: require('../../../platform/firebase_app').firebaseAuth,
       UserRepository: require('../user_repo').UserRepository,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   expect(fresh.initializeApp).not.toBe(initializeApp);
   const app = fresh.initializeApp(firebaseOptions, name);
