@@ -1,0 +1,84 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TransformsStyle, type ViewStyle } from 'react-native';
+
+import type { FortColor } from '../../common/colors';
+import type { LinearGradientSpec } from '../../common/ui_functions';
+
+/**
+ * The tilt of every item card: perspective 0.001 at (row 3, column 2), then about Z by −0.1,
+ * about X by −0.3 and about Y by −0.35 radians. That perspective looks along the other z
+ * direction from CSS's; flipping z turns the X and Y angles around and leaves the picture on
+ * screen the same, so the standard transforms below draw exactly that matrix.
+ */
+export const ITEM_CARD_TILT: NonNullable<TransformsStyle['transform']> = [
+  { perspective: 1000 },
+  { rotateZ: '-0.1rad' },
+  { rotateX: '0.3rad' },
+  { rotateY: '0.35rad' },
+];
+
+/** Corner radii of the card: a leaf shape, sharp at the bottom right. */
+export const ITEM_CARD_CORNERS: ViewStyle = {
+  borderTopLeftRadius: 15,
+  borderTopRightRadius: 35,
+  borderBottomLeftRadius: 35,
+  borderBottomRightRadius: 3,
+};
+
+export interface ItemCardProps {
+  /** The cell the card stands in. */
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  readonly gradient?: LinearGradientSpec;
+  /** Drawn over the gradient in the same shape (the dark look's shade). */
+  readonly overlay?: LinearGradientSpec;
+  /** A plain fill instead of a gradient. */
+  readonly color?: FortColor;
+  /** Replaces the fill, for a placeholder that draws the shape itself. */
+  readonly children?: ReactNode;
+}
+
+/** The side of the card: 95 % of the cell's width and 80 % of its height, kept square. */
+export function itemCardSide(cellWidth: number, cellHeight: number): number {
+  return Math.min(cellWidth * 0.95, cellHeight * 0.8);
+}
+
+/** The tilted, rounded panel at the bottom centre of an item's cell. */
+export function ItemCard({
+  cellWidth,
+  cellHeight,
+  gradient,
+  overlay,
+  color,
+  children,
+}: ItemCardProps) {
+  const side = itemCardSide(cellWidth, cellHeight);
+  return (
+    <View pointerEvents="none" style={styles.bottomCentre}>
+      <View
+        testID="item-card"
+        style={[
+          ITEM_CARD_CORNERS,
+          styles.clip,
+          { width: side, height: side, transform: ITEM_CARD_TILT, backgroundColor: color },
+        ]}
+      >
+        {gradient ? <LinearGradient style={StyleSheet.absoluteFill} {...gradient} /> : null}
+        {overlay ? (
+          <LinearGradient testID="item-card-overlay" style={StyleSheet.absoluteFill} {...overlay} />
+        ) : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomCentre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  clip: { overflow: 'hidden' },
+});

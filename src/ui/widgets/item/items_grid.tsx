@@ -1,0 +1,78 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
+import { locator } from '../../../dependency_container/locator';
+import type { Item } from '../../../domain/models/item';
+import { useStackRouter } from '../../routing/app_router_context';
+import { itemDetailsPath } from '../../routing/item_details_path';
+import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from './grid_geometry';
+import { ItemWidget } from './item_widget';
+
+export interface ItemsGridProps {
+  readonly items: readonly Item[];
+  readonly testID?: string;
+}
+
+/** Room after the last row, so the last tiles clear the bottom bar. */
+const END_SPACE = 50;
+
+/** The details page path of a tile: its id, its rarity key and its picture. */
+export function detailsPathOf(item: Item): string {
+  return itemDetailsPath(item.id, item.trueRarity, item.images.featured ?? item.images.icon);
+}
+
+/**
+ * The catalogue grid: 2 columns (4 on wide screens) of tiles, newest first. Only the rows near
+ * the screen are built, so a type with thousands of items costs a screenful of tiles. A tap
+ * opens the item's details page in the stack the grid is in.
+ */
+export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
+  const screen = useWindowDimensions();
+  const [rarities] = useState(() => locator.get(RarityCubit));
+  const router = useStackRouter();
+  const { columns, cellWidth, cellHeight } = gridGeometry(screen.width);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) => {
+      const column = index % columns;
+      // Every cell keeps an equal share of the column gaps, so the tiles come out equally wide.
+      const before = (GRID_COLUMN_GAP * column) / columns;
+      const after = (GRID_COLUMN_GAP * (columns - 1 - column)) / columns;
+      return (
+        <View style={{ paddingStart: before, paddingEnd: after }}>
+          <ItemWidget
+            key={item.id}
+            item={item}
+            rarity={rarities.getRarityForItem(item)}
+            width={cellWidth}
+            height={cellHeight}
+            onTap={() => router.pushPath(detailsPathOf(item))}
+          />
+        </View>
+      );
+    },
+    [columns, cellWidth, cellHeight, rarities, router],
+  );
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <FlashList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.id}
+        numColumns={columns}
+        extraData={`${columns}:${cellWidth}`}
+        contentContainerStyle={styles.content}
+        ListFooterComponent={<View style={styles.end} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: GRID_MARGIN },
+  end: { height: END_SPACE },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type LayoutRectangle,
+  type TextStyle,
+} from 'react-native';
+
+import type { FortColor } from '../../common/colors';
+import { MaterialIndicator } from '../material_indicator';
+import type { TabController } from './tab_controller';
+import { useTabIndex } from './use_tab_index';
+
+export interface ScrollableTabBarProps {
+  readonly controller: TabController;
+  readonly labels: readonly string[];
+  readonly height: number;
+  readonly labelColor: FortColor;
+  readonly unselectedLabelColor: FortColor;
+  readonly labelStyle: TextStyle;
+  readonly unselectedLabelStyle: TextStyle;
+  readonly indicatorColor: FortColor;
+  /** Called after the controller was asked to slide to the tapped tab. */
+  readonly onTap?: (index: number) => void;
+  /** Test id of tab i: the prefix followed by i. */
+  readonly testIDPrefix?: string;
+}
+
+/** The platform's gap on both sides of a tab's label. */
+const LABEL_PADDING = 16;
+
+/**
+ * A row of tabs wider than the screen, scrolled so that the selected tab stays in view. The
+ * selected tab carries the indicator; a tap slides the controller to the tab.
+ */
+export function ScrollableTabBar({
+  controller,
+  labels,
+  height,
+  labelColor,
+  unselectedLabelColor,
+  labelStyle,
+  unselectedLabelStyle,
+  indicatorColor,
+  onTap,
+  testIDPrefix = 'tab_',
+}: ScrollableTabBarProps) {
+  const index = useTabIndex(controller);
+  const scroll = useRef<ScrollView>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [frames, setFrames] = useState<readonly (LayoutRectangle | undefined)[]>(() =>
+    labels.map(() => undefined),
+  );
+
+  const frame = frames[index];
+  useEffect(() => {
+    if (!frame || rowWidth === 0) return;
+    // Centre the selected tab, as far as the row's ends allow.
+    const x = Math.max(0, frame.x + frame.width / 2 - rowWidth / 2);
+    scroll.current?.scrollTo({ x, animated: true });
+  }, [frame, rowWidth]);
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height, flexGrow: 0 }}
+      contentContainerStyle={styles.row}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      {labels.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={i}
+            testID={`${testIDPrefix}${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.tab, { height }]}
+            onLayout={(event) => {
+              const layout = event.nativeEvent.layout;
+              setFrames((old) => old.map((known, at) => (at === i ? layout : known)));
+            }}
+            onPress={() => {
+              controller.animateTo(i);
+              onTap?.(i);
+            }}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                selected ? labelStyle : unselectedLabelStyle,
+                { color: selected ? labelColor : unselectedLabelColor },
+              ]}
+            >
+              {label}
+            </Text>
+            {selected ? <MaterialIndicator color={indicatorColor} /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'stretch' },
+  tab: { justifyContent: 'center', paddingHorizontal: LABEL_PADDING },
+});
