@@ -1,9 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
+import { ItemDetailsBloc } from '../../../blocs/item_details_bloc/item_details_bloc';
+import { ItemDetailsOnInitEvent } from '../../../blocs/item_details_bloc/item_details_event';
+import {
+  ItemDetailsLoadedState,
+  ItemDetailsLoadingState,
+} from '../../../blocs/item_details_bloc/item_details_state';
+import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
 import { useAppColors } from '../../../config/inhreited_colors';
+import { BlocProvider } from '../../../core/bloc_provider';
+import { useRepository } from '../../../core/repository_provider';
 import { useBlocState } from '../../../core/use_bloc';
-import { FortBackButton } from '../../widgets/buttons/back_button';
+import { FortItemRepository } from '../../../data/repositories/fort_item_repo';
+import { locator } from '../../../dependency_container/locator';
+import { Direction } from '../../../domain/common/direction';
+import { FadeEdge } from '../../widgets/fade_edge';
+import { SimpleLoader } from '../../widgets/loaders/simple_loader';
+import { ItemDetailsAppBar } from './item_details_app_bar';
+import { ItemDetailsSectionsList } from './item_details_sections_list';
 
 export interface ItemDetailsPageProps {
   /** The item's id; the page loads the item with it. */
@@ -14,38 +29,65 @@ export interface ItemDetailsPageProps {
   readonly rarity?: string;
 }
 
-/**
- * One item's page. For now it shows the arguments the route gave it under the back button; the
- * header, sections and buttons (and its `ItemDetailsBloc`) come with the item details screen.
- */
+/** One item's page: the collapsing header with its pictures and buttons, then its sections. */
 export function ItemDetailsPage({ id, imageUrl, rarity }: ItemDetailsPageProps) {
+  const repository = useRepository(FortItemRepository);
+  return (
+    <BlocProvider
+      type={ItemDetailsBloc}
+      create={() => {
+        const bloc = new ItemDetailsBloc(repository);
+        bloc.add(new ItemDetailsOnInitEvent(id));
+        return bloc;
+      }}
+    >
+      <ItemDetailsView imageUrl={imageUrl} rarity={rarity} />
+    </BlocProvider>
+  );
+}
+
+function ItemDetailsView({ imageUrl, rarity }: Omit<ItemDetailsPageProps, 'id'>) {
   const colors = useAppColors();
-  const textTheme = useBlocState(ThemeCubit).data.textTheme;
-  const rows: [string, string, string | undefined][] = [
-    ['id', 'item-details-id', id],
-    ['rarity', 'item-details-rarity', rarity],
-    ['imageUrl', 'item-details-image-url', imageUrl],
-  ];
+  const state = useBlocState(ItemDetailsBloc);
+  const screen = useWindowDimensions();
+  const [headerRarity] = useState(() =>
+    locator.get(RarityCubit).getRarityForItemTrueRarity(rarity),
+  );
+  const [scrollY] = useState(() => new Animated.Value(0));
   return (
     <View
       testID="item-details-page"
       style={[styles.page, { backgroundColor: colors.primaryColor }]}
     >
-      <View style={styles.header}>
-        <FortBackButton />
-      </View>
-      {rows.map(([label, testID, value]) => (
-        <Text key={label} style={[textTheme.titleSmall, styles.row, { color: colors.textColor }]}>
-          {`${label}: `}
-          <Text testID={testID}>{value ?? ''}</Text>
-        </Text>
-      ))}
+      <FadeEdge direction={Direction.DOWN} style={styles.page}>
+        <Animated.ScrollView
+          testID="item-details-scroll"
+          bounces
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          <ItemDetailsAppBar scrollY={scrollY} headerRarity={headerRarity} imageUrl={imageUrl} />
+          {state instanceof ItemDetailsLoadingState ? (
+            <View
+              testID="item-details-loading"
+              style={[styles.loading, { height: Math.max(0, screen.height - 350) }]}
+            >
+              <SimpleLoader size={40} />
+            </View>
+          ) : null}
+          {state instanceof ItemDetailsLoadedState ? (
+            <ItemDetailsSectionsList state={state} />
+          ) : null}
+        </Animated.ScrollView>
+      </FadeEdge>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 75, paddingTop: 10, paddingStart: 8, alignItems: 'flex-start' },
-  row: { paddingHorizontal: 10, paddingVertical: 4 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import type { ItemDetails } from '../../../domain/models/item_details';
+
+/**
+ * The header buttons that come with their own features. The header keeps their places (and the
+ * conditions under which they show); each feature fills its slot here when it lands.
+ */
+export interface ItemDetailsHeaderSlots {
+  /** `ReminderButton(record)`, fourth in the button column. */
+  readonly reminder?: (record: ItemDetails) => ReactNode;
+  /** `ShareUrlButton`, sharing a link to the current page; last in the button column. */
+  readonly share?: (record: ItemDetails) => ReactNode;
+  /** `SetAsRingtoneButton(record)`, at the top centre; the header asks for it only for emotes on Android. */
+  readonly ringtone?: (record: ItemDetails) => ReactNode;
+}
+
+export const itemDetailsHeaderSlots: ItemDetailsHeaderSlots = {};
