@@ -100,7 +100,9 @@ beforeEach(() => {
   received.length = 0;
 });
 
-function client(options: { connectTimeoutMs?: number; interceptors?: FortRequestInterceptor[] } = {}) {
+function client(
+  options: { connectTimeoutMs?: number; interceptors?: FortRequestInterceptor[] } = {},
+) {
   return new FortHttpClient({
     baseUrl: base,
     connectTimeoutMs: options.connectTimeoutMs ?? 300,
@@ -135,12 +137,15 @@ describe('the answer', () => {
   test.each([
     ['missing', 404],
     ['server-error', 503],
-  ])('status outside 200 to 299 (%s) is the request error with that status', async (path, status) => {
-    const error = await failureOf(client().get(path));
-    expect(error.kind).toBe('badResponse');
-    expect(error.status).toBe(status);
-    expect(error.url).toBe(`${base}${path}`);
-  });
+  ])(
+    'status outside 200 to 299 (%s) is the request error with that status',
+    async (path, status) => {
+      const error = await failureOf(client().get(path));
+      expect(error.kind).toBe('badResponse');
+      expect(error.status).toBe(status);
+      expect(error.url).toBe(`${base}${path}`);
+    },
+  );
 });
 
 describe('time-outs and broken connections', () => {
