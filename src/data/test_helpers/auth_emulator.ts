@@ -1,28 +1,106 @@
-import { startStack, type Stack } from '../../../sandbox/stack';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { FIREBASE_PROJECT_ID, REPO_ROOT } from '../../../sandbox/stack';
+import { freePort } from '../../core/test_helpers/sandbox_services';
+
+export interface AuthEmulator {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function isReady(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return response.status === 200 && (await response.text()).includes('"ready": true');
+  } catch {
+    return false;
+  }
+}
 
 /**
- * The sandbox's Auth emulator. It listens on its configured port, so a test shares one that is
- * already up (another test file's, or `npm start`'s) instead of starting a second.
+ * The sandbox's Auth emulator (firebase-tools), private to one test file: its own ports, so no
+ * other file's run can stop it under this one. Stopped by its process group id.
  */
-export async function startAuthEmulator(): Promise<{ url: string; stop: () => Promise<void> }> {
-  let stack: Stack | undefined;
-  for (let attempt = 0; !stack; attempt++) {
+export async function startAuthEmulator(timeoutMs = 60_000): Promise<AuthEmulator> {
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fort-auth-'));
+  const host = '127.0.0.1';
+  const config = {
+    emulators: {
+      auth: { host, port: auth },
+      hub: { host, port: hub },
+      logging: { host, port: logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config));
+  const cli = path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const log = fs.openSync(path.join(dir, 'emulator.log'), 'w');
+  const child = spawn(
+    process.execPath,
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      FIREBASE_PROJECT_ID,
+      '--config',
+      path.join(dir, 'firebase.json'),
+    ],
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', log, log],
+      // Offline: no update check, no prompts.
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      },
+    },
+  );
+  fs.closeSync(log);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const pid = child.pid!;
+  const killGroup = (signal: NodeJS.Signals) => {
     try {
-      stack = await startStack({ services: ['auth'], reuse: true, readyTimeoutMs: 60_000 });
-    } catch (error) {
-      // Another file is starting it right now: wait until it answers, then reuse it.
-      if (attempt >= 30 || !String(error).includes('already taken')) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      process.kill(-pid, signal);
+    } catch {
+      // already gone
     }
+  };
+  const stop = async () => {
+    killGroup('SIGTERM');
+    await Promise.race([exited, sleep(5000)]);
+    killGroup('SIGKILL');
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  const url = `http://${host}:${auth}`;
+  const deadline = Date.now() + timeoutMs;
+  while (!(await isReady(url))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      const output = fs.readFileSync(path.join(dir, 'emulator.log'), 'utf8');
+      await stop();
+      throw new Error(`The Auth emulator did not start:\n${output.slice(-2000)}`);
+    }
+    await sleep(200);
   }
-  const started = stack;
-  return { url: started.urls.auth!, stop: () => started.stop() };
+  return { url, stop };
 }
 
 /** A tenant of the emulator's project where anonymous sign-in is switched off. */
 export async function tenantWithoutAnonymousSignIn(emulatorUrl: string): Promise<string> {
   const response = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v2/projects/demo-fort/tenants`,
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v2/projects/${FIREBASE_PROJECT_ID}/tenants`,
     {
       method: 'POST',
       // The emulator's stand-in for an administrator's credentials.
