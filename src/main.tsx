@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { getDatabase } from 'firebase/database';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
+import { LocalizaitionCubit } from './blocs/localization_cubit/localizaition_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
 import { themeTypeText } from './blocs/theme_cubit/app_theme';
 import { ThemeCubit } from './blocs/theme_cubit/theme_cubit';
@@ -13,8 +14,11 @@ import { AppColors } from './config/inhreited_colors';
 import { BlocProvider } from './core/bloc_provider';
 import { useProvidedScope } from './core/bloc_scope';
 import { MultiBlocProvider } from './core/multi_bloc_provider';
+import { RepositoryProvider } from './core/repository_provider';
 import { useBloc, useBlocState } from './core/use_bloc';
+import { Api } from './data/data_sources/api';
 import { ExceptionHelper } from './data/exceptions/exeption_helper';
+import { FortItemRepository } from './data/repositories/fort_item_repo';
 import { UserRepository } from './data/repositories/user_repo';
 import { InstallInfo } from './data/services/install_info';
 import { SharedPrefsService } from './data/services/shared_prefs_inf';
@@ -71,8 +75,7 @@ export function MyApp() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }, []);
 
-  // FortItemRepository, ShopRepository and FortOthersRepo (keyed by the locale) and
-  // MusicPlayerCubit join these providers with their features.
+  // MusicPlayerCubit joins the app-wide holders with the music preview.
   return (
     <MultiBlocProvider
       providers={[
@@ -136,16 +139,40 @@ function ThemedShell({ router, observers }: ShellProps) {
   const { locale } = useLocalization();
   return (
     <AppColors colors={theme.colors}>
-      {/* A new key on a change of language or look rebuilds the whole shell; the router stays. */}
-      <AppRouterView
-        key={`${locale.toString()}-${themeTypeText(theme.type)}`}
-        router={router}
-        navigationTheme={theme.data.navigation}
-        navigatorObservers={observers}
-      />
+      <LanguageRepositories key={locale.toString()}>
+        {/* A new key on a change of language or look rebuilds the whole shell; the router stays. */}
+        <AppRouterView
+          key={`${locale.toString()}-${themeTypeText(theme.type)}`}
+          router={router}
+          navigationTheme={theme.data.navigation}
+          navigatorObservers={observers}
+        />
+      </LanguageRepositories>
       {/* The global loading overlay (GlobalLoader), dialogs and toasts, above the interface. */}
       <UIOverlayHost />
     </AppColors>
+  );
+}
+
+/**
+ * The repositories the pages look up by type, each made at its first use and made anew with the
+ * language (its key). They sit around the shell rather than above the start gate, so a change of
+ * language does not start the app again.
+ */
+function LanguageRepositories({ children }: { readonly children: ReactNode }) {
+  // ShopRepository and FortOthersRepo join with the shop and the feature pages.
+  return (
+    <MultiBlocProvider
+      providers={[
+        <RepositoryProvider
+          key="items"
+          type={FortItemRepository}
+          create={() => new FortItemRepository(locator.get(Api), locator.get(LocalizaitionCubit))}
+        />,
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
   );
 }
 

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, snap } from '../browser';
+
+// A cold start of the app against the sandbox: splash, composition, sign-in, then the home page;
+// the error page with its retry when the data service cannot be reached.
+const JOURNEY = 'startup';
+const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
+const ERROR_TEXT = 'Something went wrong! Are you connected to the internet?';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await dataControl('POST', 'reset');
+});
+
+async function dataControl(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${DATA}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `control ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string | undefined>;
+  readonly time: number;
+}
+
+async function loggedRequests(): Promise<LoggedRequest[]> {
+  const answer = (await dataControl('GET', 'requests')) as { requests: LoggedRequest[] };
+  // The browser's CORS checks (OPTIONS) carry none of the app's headers.
+  return answer.requests.filter(
+    (request) => request.method === 'GET' && request.path.startsWith('v2/'),
+  );
+}
+
+/** Waits for the home page; on a time-out the page's last console lines tell why. */
+async function waitForHome(page: Page, logs: readonly string[]): Promise<void> {
+  try {
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30_000 });
+  } catch (error) {
+    throw new Error(`No home page; the console ended with:\n${logs.slice(-15).join('\n')}`, {
+      cause: error,
+    });
+  }
+}
+
+test('a cold start shows the splash, then the home page', async () => {
+  // Held back a little, so the splash stays long enough to be seen.
+  await dataControl('POST', 'fault', {
+    path: 'v2/rarities',
+    kind: 'delay',
+    delayMs: 2500,
+    once: true,
+  });
+  const { context, page, logs } = await openPhone(browser);
+  try {
+    const splash = page.getByTestId('splash-page');
+    await splash.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.ok(await page.getByText('LOADING...').isVisible());
+    const background = await splash
+      .locator('div')
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, 'rgb(17, 25, 34)');
+    await page.waitForTimeout(600);
+    await snap(page, JOURNEY, '01-splash');
+
+    await waitForHome(page, logs);
+    assert.equal(await splash.count(), 0);
+    await snap(page, JOURNEY, '02-home');
+    assert.ok(
+      logs.some(
+        (line) => line.startsWith('REQUEST[GET] => PATH: ') && line.includes('v2/rarities'),
+      ),
+      'the rarity request is logged',
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the data service unreachable the error page shows; a retry once it is back shows the home page', async () => {
+  await dataControl('POST', 'fault', { path: 'v2/rarities', kind: 'drop' });
+  const { context, page, logs } = await openPhone(browser);
+  try {
+    await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
+    const retry = page.getByText('Retry', { exact: true });
+    assert.ok(await retry.isVisible());
+    await snap(page, JOURNEY, '03-error-page');
+
+    await dataControl('DELETE', 'fault?path=v2/rarities');
+    await retry.click();
+    await page.waitForTimeout(200);
+    await snap(page, JOURNEY, '04-retrying');
+    await waitForHome(page, logs);
+    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+    await snap(page, JOURNEY, '05-home-after-retry');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the first request carries no "uid"; the requests after the sign-in carry its id', async () => {
+  const { context, page, logs } = await openPhone(browser);
+  try {
+    await waitForHome(page, logs);
+    // The items tab asks for the emotes once the home page is up.
+    await waitUntil(async () => (await loggedRequests()).some((r) => r.path === 'v2/items/list'));
+    const requests = await loggedRequests();
+    const [first, ...later] = requests;
+    assert.equal(first.path, 'v2/rarities');
+    assert.equal(first.headers.uid, undefined);
+    assert.equal(first.headers.authorization, 'sandbox-data-key');
+    assert.equal(first.headers.platform, 'web');
+    assert.ok(first.headers.version, 'the version header is set');
+
+    assert.ok(later.length > 0, 'requests after the sign-in');
+    const uids = new Set(later.map((request) => request.headers.uid));
+    assert.equal(uids.size, 1);
+    const [uid] = uids;
+    assert.match(uid ?? '', /^\w{20,}$/);
+  } finally {
+    await context.close();
+  }
+});
+
+async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
