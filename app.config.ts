@@ -24,6 +24,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.veltramo.quaverlane' },
   ios: { bundleIdentifier: 'com.veltramo.quaverlane', supportsTablet: true },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-localization', 'expo-audio', 'expo-video', 'expo-font'],
+  plugins: [
+    'expo-localization',
+    'expo-audio',
+    'expo-video',
+    'expo-font',
+    './modules/ringtone/app.plugin.js',
+  ],
   extra: { settings: readBuildSettings() },
 });

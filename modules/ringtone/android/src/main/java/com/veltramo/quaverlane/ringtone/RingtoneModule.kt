@@ -1,0 +1,138 @@
+package com.veltramo.quaverlane.ringtone
+
+import android.content.ContentResolver
+import android.content.ContentValues
+import android.content.Context
+import android.content.Intent
+import android.media.RingtoneManager
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.provider.MediaStore
+import android.provider.Settings
+import androidx.annotation.RequiresApi
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
+
+/** The name the app's JavaScript reaches this module by. */
+const val RINGTONE_CHANNEL = "com.veltramo.quaverlane"
+
+private const val MP3_TYPE = "audio/mpeg"
+
+class RingtoneFileException(message: String) : CodedException(message)
+
+class MediaStoreException(message: String) : CodedException(message)
+
+/**
+ * The Android side of the ringtone channel: may the app change system settings, the system
+ * screen that grants it, and installing an mp3 file as the phone's default ringtone.
+ */
+class RingtoneModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name(RINGTONE_CHANNEL)
+
+    // The default ringtone is a system setting: changing it needs WRITE_SETTINGS.
+    AsyncFunction("checkPermission") {
+      Settings.System.canWrite(context)
+    }
+
+    // WRITE_SETTINGS has no prompt: the user grants it on this screen, then comes back to the app.
+    AsyncFunction("askForPermission") {
+      val intent = Intent(
+        Settings.ACTION_MANAGE_WRITE_SETTINGS,
+        Uri.parse("package:${context.packageName}")
+      ).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      context.startActivity(intent)
+    }
+
+    AsyncFunction("setRingTone") { path: String ->
+      val source = File(path)
+      if (!source.isFile) throw RingtoneFileException("There is no file at $path")
+      // An error page saved under the mp3's name must not become the ringtone.
+      if (!startsLikeMp3(source)) throw RingtoneFileException("$path is not an mp3 file")
+      val uri = addRingtone(context.contentResolver, source)
+      RingtoneManager.setActualDefaultRingtoneUri(context, RingtoneManager.TYPE_RINGTONE, uri)
+    }
+  }
+}
+
+/** An mp3 starts with an ID3 tag or with the sync bits of an MPEG audio frame. */
+private fun startsLikeMp3(file: File): Boolean {
+  val head = ByteArray(3)
+  val read = file.inputStream().use { it.read(head) }
+  if (read < 2) return false
+  val id3 = read == 3 && String(head, Charsets.ISO_8859_1) == "ID3"
+  val frameSync = head[0] == 0xFF.toByte() && (head[1].toInt() and 0xE0) == 0xE0
+  return id3 || frameSync
+}
+
+/** Puts a copy of `source` among the phone's ringtones; returns its media store address. */
+private fun addRingtone(resolver: ContentResolver, source: File): Uri {
+  val values = ContentValues().apply {
+    put(MediaStore.MediaColumns.DISPLAY_NAME, source.name)
+    put(MediaStore.MediaColumns.TITLE, source.nameWithoutExtension)
+    put(MediaStore.MediaColumns.MIME_TYPE, MP3_TYPE)
+    put(MediaStore.Audio.AudioColumns.IS_RINGTONE, true)
+    put(MediaStore.Audio.AudioColumns.IS_NOTIFICATION, false)
+    put(MediaStore.Audio.AudioColumns.IS_ALARM, false)
+    put(MediaStore.Audio.AudioColumns.IS_MUSIC, false)
+  }
+  return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+    addThroughMediaStore(resolver, source, values)
+  } else {
+    addToSharedFolder(resolver, source, values)
+  }
+}
+
+/** From Android 10 the media store takes the bytes itself: no storage permission is needed. */
+@RequiresApi(Build.VERSION_CODES.Q)
+private fun addThroughMediaStore(resolver: ContentResolver, source: File, values: ContentValues): Uri {
+  val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
+  val folder = "${Environment.DIRECTORY_RINGTONES}/"
+  // The same item converted again replaces its earlier copy instead of adding "name (1).mp3";
+  // rows of other apps cannot be deleted and stay.
+  runCatching {
+    resolver.delete(
+      collection,
+      "${MediaStore.MediaColumns.DISPLAY_NAME}=? AND ${MediaStore.MediaColumns.RELATIVE_PATH}=?",
+      arrayOf(source.name, folder)
+    )
+  }
+  values.put(MediaStore.MediaColumns.RELATIVE_PATH, folder)
+  values.put(MediaStore.MediaColumns.IS_PENDING, 1)
+  val uri = resolver.insert(collection, values)
+    ?: throw MediaStoreException("The media store refused ${source.name}")
+  try {
+    val output = resolver.openOutputStream(uri) ?: throw MediaStoreException("Cannot write $uri")
+    output.use { out -> source.inputStream().use { input -> input.copyTo(out) } }
+    val done = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }
+    resolver.update(uri, done, null, null)
+  } catch (error: Exception) {
+    runCatching { resolver.delete(uri, null, null) }
+    throw error
+  }
+  return uri
+}
+
+/**
+ * Before Android 10 the file itself goes into the shared Ringtones folder (that is what the
+ * storage permission is for) and the media store indexes it by its path.
+ */
+@Suppress("DEPRECATION")
+private fun addToSharedFolder(resolver: ContentResolver, source: File, values: ContentValues): Uri {
+  val folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_RINGTONES)
+  if (!folder.isDirectory && !folder.mkdirs()) throw MediaStoreException("Cannot create $folder")
+  val target = File(folder, source.name)
+  source.copyTo(target, overwrite = true)
+  val collection = MediaStore.Audio.Media.EXTERNAL_CONTENT_URI
+  resolver.delete(collection, "${MediaStore.MediaColumns.DATA}=?", arrayOf(target.absolutePath))
+  values.put(MediaStore.MediaColumns.DATA, target.absolutePath)
+  return resolver.insert(collection, values)
+    ?: throw MediaStoreException("The media store refused ${target.name}")
+}
