@@ -20,6 +20,7 @@ import { Database } from '../data/data_sources/database';
 import { FortHttpError } from '../data/data_sources/fort_http_error';
 import { UserRepository } from '../data/repositories/user_repo';
 import { InstallInfo } from '../data/services/install_info';
+import { RingToneService } from '../data/services/ringtone_service';
 import { SharedPrefsService } from '../data/services/shared_prefs_inf';
 import { initApp, MyApp, resetServiceLocator } from '../main';
 import { firebaseApp, firebaseAuth } from '../platform/firebase_app';
@@ -120,6 +121,7 @@ it('registers the services in the order of the composition table', async () => {
   expect(registrations).toEqual([
     { kind: 'registerFactory', type: 'UserRepository' },
     { kind: 'registerFactory', type: 'Api' },
+    { kind: 'registerFactory', type: 'RingToneService' },
     { kind: 'registerFactory', type: 'LocalizaitionCubit' },
     { kind: 'registerFactory', type: 'Database' },
     { kind: 'registerSingletonAsync', type: 'SharedPrefsService' },
@@ -197,6 +199,13 @@ it('every lookup of a factory type makes a new object over the same settings', a
   expect(texts1).not.toBe(texts2);
   expect(texts1.buildContext).toBe('start context');
   expect(texts2.getCurrentLanguage()).toBe('en');
+
+  // Every RingToneService is new, all over the one Api spat during the composition.
+  const [ringtones1, ringtones2] = [locator.get(RingToneService), locator.get(RingToneService)];
+  expect(ringtones1).not.toBe(ringtones2);
+  expect(ringtones1.api).toBe(ringtones2.api);
+  expect(ringtones1.api).toBeInstanceOf(Api);
+  expect(ringtones1.api).not.toBe(locator.get(Api));
 
   // The singletons stay one object.
   expect(locator.get(RarityCubit)).toBe(locator.get(RarityCubit));

@@ -10,6 +10,7 @@ import { Database } from '../data/data_sources/database';
 import { RaritiesRepository } from '../data/repositories/rarities_repo';
 import { UserRepository } from '../data/repositories/user_repo';
 import { InstallInfo } from '../data/services/install_info';
+import { RingToneService } from '../data/services/ringtone_service';
 import { SharedPrefsService } from '../data/services/shared_prefs_inf';
 import type { FortTabsRouter } from '../ui/routing/fort_tabs_router';
 import { _buildHttpClient } from './build_http_client';
@@ -43,7 +44,8 @@ export class DependencyComposer {
       Api,
       () => new Api(_buildHttpClient(userRepository)),
     );
-    // 3: RingToneService, a factory on the spat Api, comes with the ringtone feature.
+    // 3: every RingToneService shares the spat Api.
+    locator.registerFactory(RingToneService, () => new RingToneService(api));
     // 4: AudioService, a lazy singleton, comes with the music preview.
     // 5
     const localization = registerFactoryAndSpit(
