@@ -7,6 +7,13 @@ export type AppPermission = 'storage' | 'photos';
 // Saving a picture only needs to add to the library, never to read it.
 const WRITE_ONLY = true;
 
+// From Android 10 a ringtone file goes through the media store, which asks for no storage access.
+const FIRST_SCOPED_STORAGE_SDK = 29;
+
+function storageNeedsPermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) < FIRST_SCOPED_STORAGE_SDK;
+}
+
 // Loaded when first needed: the module cannot even load where no photo library exists.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const mediaLibrary = () => require('expo-media-library') as typeof MediaLibrary;
@@ -16,7 +23,7 @@ export async function isPermissionGranted(permission: AppPermission): Promise<bo
   if (permission === 'photos') {
     return (await mediaLibrary().getPermissionsAsync(WRITE_ONLY, ['photo'])).granted;
   }
-  if (Platform.OS !== 'android') return true;
+  if (!storageNeedsPermission()) return true;
   return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
 }
 
@@ -25,7 +32,7 @@ export async function askForPermission(permission: AppPermission): Promise<boole
   if (permission === 'photos') {
     return (await mediaLibrary().requestPermissionsAsync(WRITE_ONLY, ['photo'])).granted;
   }
-  if (Platform.OS !== 'android') return true;
+  if (!storageNeedsPermission()) return true;
   const result = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
   );
