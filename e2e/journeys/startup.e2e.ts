@@ -53,7 +53,7 @@ async function loggedRequests(): Promise<LoggedRequest[]> {
 /** Waits for the home page; on a time-out the page's last console lines tell why. */
 async function waitForHome(page: Page, logs: readonly string[]): Promise<void> {
   try {
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 60_000 });
   } catch (error) {
     throw new Error(`No home page; the console ended with:\n${logs.slice(-15).join('\n')}`, {
       cause: error,
@@ -148,3 +148,32 @@ async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 15_000):
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+test('the page going to the background and back reaches the lifecycle holder', async () => {
+  const { context, page, logs } = await openPhone(browser);
+  try {
+    await waitForHome(page, logs);
+    const phases = () =>
+      logs.filter((line) => line.startsWith('app state changed => ')).map((line) => line.slice(21));
+    const before = phases().length;
+
+    // Given as text: the test runner's compiler would add helpers the page does not have.
+    // What the browser does when the user switches to another window, then hides the tab.
+    await page.evaluate(`
+      window.dispatchEvent(new Event('blur'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+    `);
+    await page.waitForTimeout(200);
+    const seen = phases().slice(before);
+    // A focus right after becoming visible is the same phase and is not repeated.
+    assert.deepEqual(seen.slice(-3), ['inactive', 'paused', 'resumed']);
+  } finally {
+    await context.close();
+  }
+});

@@ -108,13 +108,13 @@ it('retries after a reset: the error page stays while it runs, then the main con
   await waitFor(() => expect(attempts).toHaveLength(2));
   expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(340);
   expect(calls).toEqual(['attempt', 'reset', 'attempt']);
-  // A retry in progress keeps the error page rather than going back to the splash.
-  expect(screen.getByText(MESSAGE)).toBeTruthy();
+  // A retry in progress keeps the error page (in its retrying look) rather than the splash.
+  expect(screen.getByTestId('error-page')).toBeTruthy();
   expect(screen.queryByText('splash')).toBeNull();
 
   await act(async () => attempts[1].resolve());
   expect(screen.getByText('main content')).toBeTruthy();
-  expect(screen.queryByText(MESSAGE)).toBeNull();
+  expect(screen.queryByTestId('error-page')).toBeNull();
 });
 
 it('keeps the error page when the retry fails too, and can retry again', async () => {
@@ -125,7 +125,8 @@ it('keeps the error page when the retry fails too, and can retry again', async (
   fireEvent.press(screen.getByText('Retry'));
   await waitFor(() => expect(attempts).toHaveLength(2));
   await act(async () => attempts[1].reject(new Error('still down')));
-  expect(screen.getByText(MESSAGE)).toBeTruthy();
+  expect(screen.getByTestId('error-page')).toBeTruthy();
+  expect(screen.queryByText('main content')).toBeNull();
 
   // The press completes 1 s after the new attempt started; only then does the page take another.
   await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
