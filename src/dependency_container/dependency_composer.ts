@@ -59,7 +59,6 @@ export class DependencyComposer {
     // 8: DynamicLinksService, a spat lazy singleton disposed on reset, comes with links.
     // 9: DeepLinkingService, a ready singleton disposed on reset, comes with links; it reaches
     //    the home page's tabs through `tabsRouterGetter`.
-    void tabsRouterGetter;
     // 10
     l.registerSingletonAsync(SharedPrefsService, () => SharedPrefsService.getInstance());
     // 11

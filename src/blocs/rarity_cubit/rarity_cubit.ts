@@ -10,6 +10,8 @@ export class RarityCubit extends Cubit<RarityState> {
   /** What an item is painted with when the table has nothing for it: white all over. */
   static readonly neutralRarity = new Rarity('', '', '', [WHITE, WHITE, WHITE]);
 
+  // Public, where the base keeps its constructor protected.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(state: RarityState) {
     super(state);
   }
