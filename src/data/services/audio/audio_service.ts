@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type * as ExpoAudio from 'expo-audio';
 
 import type { Stream } from '../../../core/stream';
 import { AudioPlayerFeed } from './audio_player_feed';
@@ -6,6 +6,11 @@ import type { AudioServiceState } from './audio_service_state';
 
 /** How often the player reports its position, in milliseconds: smooth enough for a 2-unit line. */
 const STATUS_INTERVAL_MS = 250;
+
+// Loaded at the first playback: the module needs the platform's audio and cannot load without it
+// (under jest, for instance), while everything that holds this service can.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoAudio = () => require('expo-audio') as typeof ExpoAudio;
 
 /** What the state stream is while no player exists: it ends at once without a value. */
 const emptyStream: Stream<AudioServiceState> = {
@@ -17,7 +22,7 @@ export class AudioService {
   private _feed: AudioPlayerFeed | undefined;
 
   /** The current player; none before the first playback and after `dispose`. */
-  get player(): AudioPlayer | undefined {
+  get player(): ExpoAudio.AudioPlayer | undefined {
     return this._feed?.player;
   }
 
@@ -25,10 +30,10 @@ export class AudioService {
    * Replaces the player with a new one for `url` and plays it endlessly. The old player is gone
    * and the new one exists before the first wait, so calls right after this one address it.
    */
-  async playUrl(url: string): Promise<AudioPlayer> {
+  async playUrl(url: string): Promise<ExpoAudio.AudioPlayer> {
     this.dispose();
     const feed = new AudioPlayerFeed(
-      createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS }),
+      expoAudio().createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS }),
     );
     this._feed = feed;
     const outcome = await feed.whenLoaded();
