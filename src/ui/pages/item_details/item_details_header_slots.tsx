@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ItemDetails } from '../../../domain/models/item_details';
+import { SetAsRingtoneButton } from '../../widgets/item/set_as_ringtone_button';
 
 /**
  * The header buttons that come with their own features. The header keeps their places (and the
@@ -15,4 +16,6 @@ export interface ItemDetailsHeaderSlots {
   readonly ringtone?: (record: ItemDetails) => ReactNode;
 }
 
-export const itemDetailsHeaderSlots: ItemDetailsHeaderSlots = {};
+export const itemDetailsHeaderSlots: ItemDetailsHeaderSlots = {
+  ringtone: (record) => <SetAsRingtoneButton item={record} />,
+};
