@@ -122,6 +122,7 @@ it('registers the services in the order of the composition table', async () => {
     { kind: 'registerFactory', type: 'UserRepository' },
     { kind: 'registerFactory', type: 'Api' },
     { kind: 'registerFactory', type: 'RingToneService' },
+    { kind: 'registerLazySingleton', type: 'AudioService' },
     { kind: 'registerFactory', type: 'LocalizaitionCubit' },
     { kind: 'registerFactory', type: 'Database' },
     { kind: 'registerSingletonAsync', type: 'SharedPrefsService' },

@@ -9,6 +9,7 @@ import { Api } from '../data/data_sources/api';
 import { Database } from '../data/data_sources/database';
 import { RaritiesRepository } from '../data/repositories/rarities_repo';
 import { UserRepository } from '../data/repositories/user_repo';
+import { AudioService } from '../data/services/audio/audio_service';
 import { InstallInfo } from '../data/services/install_info';
 import { RingToneService } from '../data/services/ringtone_service';
 import { SharedPrefsService } from '../data/services/shared_prefs_inf';
@@ -46,7 +47,8 @@ export class DependencyComposer {
     );
     // 3: every RingToneService shares the spat Api.
     locator.registerFactory(RingToneService, () => new RingToneService(api));
-    // 4: AudioService, a lazy singleton, comes with the music preview.
+    // 4: one player for the whole process, made at its first use.
+    locator.registerLazySingleton(AudioService, () => new AudioService());
     // 5
     const localization = registerFactoryAndSpit(
       locator,
