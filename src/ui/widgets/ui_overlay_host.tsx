@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { UIOverlayStore, type DialogEntry } from '../common/ui_overlay_store';
 import { GlobalLoader } from './loaders/global_loader';
@@ -28,6 +28,14 @@ export function UIOverlayHost({ store = UIOverlayStore.shared }: UIOverlayHostPr
   useEffect(() => {
     if (!anyDialogOpen) return;
     // The system back action closes the top dialog without an answer.
+    if (Platform.OS === 'web') {
+      // A browser has no back key for a dialog; Escape is the web's way to dismiss one.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && store.closeTopDialog()) event.preventDefault();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       store.closeTopDialog(),
     );
