@@ -100,7 +100,13 @@ test('with the data service unreachable the error page shows; a retry once it is
   await dataControl('POST', 'fault', { path: 'v2/rarities', kind: 'drop' });
   const { context, page, logs } = await openPhone(browser);
   try {
-    await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
+    try {
+      await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
+    } catch (error) {
+      throw new Error(`No error page; the console ended with:\n${logs.slice(-8).join('\n')}`, {
+        cause: error,
+      });
+    }
     const retry = page.getByText('Retry', { exact: true });
     assert.ok(await retry.isVisible());
     await snap(page, JOURNEY, '03-error-page');
