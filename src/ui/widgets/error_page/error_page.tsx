@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useBlocState } from '../../../core/use_bloc';
+import { AppThemes } from '../../../config/theme';
 import { rootDirectionProps } from '../../../platform/layout_direction';
 import { colorFromArgb } from '../../common/colors';
 
@@ -22,8 +21,10 @@ const BUTTON_BUSY = colorFromArgb(0xff8a8a8a);
  * The start gate's failure page, the same in both looks and laid out left to right. A press on
  * Retry runs `onRetry` once at a time; the page shows "Retrying...." until it settles.
  */
+// The start gate shows this page before any theme holder exists, so it keeps the dark look's text.
+const textTheme = AppThemes.getDarkTheme().textTheme;
+
 export function ErrorPage({ onRetry }: ErrorPageProps) {
-  const textTheme = useBlocState(ThemeCubit).data.textTheme;
   const [retrying, setRetrying] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
