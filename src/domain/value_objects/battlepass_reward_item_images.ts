@@ -1,18 +1,9 @@
-import { Equatable, fieldsText } from '../../core/equatable';
 import { JsonMap, optionalTextOf } from '../models/json_readers';
+import { ItemImages } from './item_images';
 
 /** Picture addresses of a reward; the service sometimes sends other types, kept as their text. */
-export class BattlepassRewardItemImages extends Equatable {
-  constructor(
-    readonly icon?: string,
-    readonly featured?: string,
-    readonly background?: string,
-    readonly fullBackground?: string,
-  ) {
-    super();
-  }
-
-  static fromMap(map: JsonMap): BattlepassRewardItemImages {
+export class BattlepassRewardItemImages extends ItemImages {
+  static override fromMap(map: JsonMap): BattlepassRewardItemImages {
     return new BattlepassRewardItemImages(
       optionalTextOf(map, 'icon'),
       optionalTextOf(map, 'featured'),
@@ -21,30 +12,13 @@ export class BattlepassRewardItemImages extends Equatable {
     );
   }
 
-  get props(): readonly unknown[] {
-    return [this.icon, this.featured, this.background, this.fullBackground];
-  }
-
   /** Keyed by the data service's member names. */
-  toMap(): Record<string, unknown> {
-    return {
-      icon: this.icon ?? null,
-      featured: this.featured ?? null,
-      background: this.background ?? null,
-      full_background: this.fullBackground ?? null,
-    };
+  override toMap(): Record<string, unknown> {
+    const { fullBackground, ...rest } = super.toMap();
+    return { ...rest, full_background: fullBackground };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('BattlepassRewardItemImages', {
-      icon: this.icon,
-      featured: this.featured,
-      background: this.background,
-      fullBackground: this.fullBackground,
-    });
+  protected override get textName(): string {
+    return 'BattlepassRewardItemImages';
   }
 }

@@ -39,6 +39,16 @@ export class ItemImages extends Equatable {
   }
 
   override toString(): string {
-    return fieldsText('ItemImages', this.toMap());
+    return fieldsText(this.textName, {
+      icon: this.icon,
+      featured: this.featured,
+      background: this.background,
+      fullBackground: this.fullBackground,
+    });
+  }
+
+  /** Spelled out rather than read from the constructor, whose name a minified build may change. */
+  protected get textName(): string {
+    return 'ItemImages';
   }
 }
