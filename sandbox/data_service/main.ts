@@ -1,11 +1,10 @@
-import { exitWithParent } from '../common/parent_watch';
+import { runService, stopOnSignals } from '../common/service_main';
 import { TYPE_IDS } from './kinds';
 import { startDataService } from './server';
 import { loadSettings } from './settings';
 
-/** Runs the data service and media host until SIGINT or SIGTERM. */
-async function main(): Promise<void> {
-  exitWithParent();
+// Runs the data service and media host until SIGINT or SIGTERM.
+runService(async () => {
   const settings = loadSettings();
   const started = Date.now();
   const service = await startDataService();
@@ -18,21 +17,5 @@ async function main(): Promise<void> {
   console.log(
     `catalogue: ${skeleton.items.length} items (${counts}); scale ${settings.scale}, seed "${settings.seed}", ready in ${Date.now() - started} ms`,
   );
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  stopOnSignals(() => service.close());
 });
