@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -80,6 +80,18 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Reads an optional object of strings (absent or null reads as empty); `field` names it in errors. */
+export function readStringMap(value: unknown, field: string): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isPlainObject(value)) throw new HttpError(400, `"${field}" must be an object`);
+  const map: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry !== 'string') throw new HttpError(400, `"${field}.${key}" must be a string`);
+    map[key] = entry;
+  }
+  return map;
+}
+
 /** Reads a JSON object body, failing with 400 when the body is something else. */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const body = await readJsonBody(req);
@@ -104,6 +116,14 @@ export function jsonHandler(handler: Handler): (req: IncomingMessage, res: Serve
         else res.end();
       });
   };
+}
+
+/** Resolves once the server listens, rejects when it cannot (a taken port, say). */
+export function listenOn(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
 }
 
 export function portFromEnv(name: string, fallback: number): number {

@@ -8,6 +8,7 @@ import {
   HttpError,
   isPlainObject,
   jsonHandler,
+  listenOn,
   readJsonBody,
   readJsonObject,
   sendJson,
@@ -98,10 +99,7 @@ export class DatabaseServer {
 
   static async start(options: DatabaseServerOptions): Promise<DatabaseServer> {
     const server = http.createServer();
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port, options.host, () => resolve());
-    });
+    await listenOn(server, options.port, options.host);
     return new DatabaseServer(server, options);
   }
 

@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import {
   HttpError,
-  isPlainObject,
   jsonHandler,
+  listenOn,
   readJsonObject,
+  readStringMap,
   sendJson,
 } from '../common/http_helpers';
 
@@ -39,17 +40,6 @@ function readLongLink(value: unknown): string {
   return value;
 }
 
-function readParameters(value: unknown): Record<string, string> {
-  if (value === undefined || value === null) return {};
-  if (!isPlainObject(value)) throw new HttpError(400, '"parameters" must be an object');
-  const parameters: Record<string, string> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (typeof entry !== 'string') throw new HttpError(400, `"parameters.${key}" must be a string`);
-    parameters[key] = entry;
-  }
-  return parameters;
-}
-
 function codeFor(longLink: string, length: number): string {
   const digest = createHash('sha256').update(longLink).digest();
   let code = '';
@@ -73,10 +63,7 @@ export class LinkShortener {
 
   static async start(port: number, host = '127.0.0.1'): Promise<LinkShortener> {
     const server = http.createServer();
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
+    await listenOn(server, port, host);
     const address = server.address() as AddressInfo;
     return new LinkShortener(server, `http://${host}:${address.port}`);
   }
@@ -123,7 +110,10 @@ export class LinkShortener {
     if (route === 'GET /health') return sendJson(res, 200, { ok: true });
     if (route === 'POST /links') {
       const body = await readJsonObject(req);
-      const record = this.shorten(readLongLink(body.longLink), readParameters(body.parameters));
+      const record = this.shorten(
+        readLongLink(body.longLink),
+        readStringMap(body.parameters, 'parameters'),
+      );
       return sendJson(res, 201, record);
     }
     if (route === 'GET /resolve') {

@@ -6,7 +6,9 @@ import {
   HttpError,
   isPlainObject,
   jsonHandler,
+  listenOn,
   readJsonObject,
+  readStringMap,
   sendJson,
 } from '../common/http_helpers';
 
@@ -52,18 +54,6 @@ function readNotification(value: unknown): HubMessage['notification'] {
   return notification;
 }
 
-function readData(value: unknown): Record<string, string> {
-  if (value === undefined || value === null) return {};
-  if (!isPlainObject(value)) throw new HttpError(400, '"data" must be an object');
-  const data: Record<string, string> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    // Cloud Messaging data payloads carry strings only.
-    if (typeof entry !== 'string') throw new HttpError(400, `"data.${key}" must be a string`);
-    data[key] = entry;
-  }
-  return data;
-}
-
 /**
  * The messaging stand-in for the browser build: it hands out registration tokens, keeps topic
  * subscriptions, and pushes messages to connected browsers over Server-Sent Events.
@@ -85,10 +75,7 @@ export class MessagingHub {
 
   static async start(port: number, host = '127.0.0.1'): Promise<MessagingHub> {
     const server = http.createServer();
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
+    await listenOn(server, port, host);
     return new MessagingHub(server);
   }
 
@@ -221,7 +208,8 @@ export class MessagingHub {
       from,
       ...(typeof topic === 'string' ? { topic } : {}),
       notification: readNotification(body.notification),
-      data: readData(body.data),
+      // Cloud Messaging data payloads carry strings only.
+      data: readStringMap(body.data, 'data'),
       sentTime: Date.now(),
     };
     this.log.push(message);

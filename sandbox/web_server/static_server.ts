@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { listenOn } from '../common/http_helpers';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -78,10 +80,7 @@ export class StaticServer {
   static async start(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
     const realRoot = fs.realpathSync(path.resolve(root));
     const server = http.createServer();
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
-    });
+    await listenOn(server, port, host);
     return new StaticServer(server, realRoot);
   }
 
