@@ -1,11 +1,11 @@
 import http from 'node:http';
-import net from 'node:net';
 
 import Constants from 'expo-constants';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
+import { freePort } from '../../../sandbox/__tests__/helpers/free_port';
 import {
   FIREBASE_PROJECT_ID,
   startStack,
@@ -15,17 +15,7 @@ import {
   type Stack,
 } from '../../../sandbox/stack';
 
-/** A port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 // The Auth emulator keeps the port of its firebase.json whatever it is told, so it is the one
 // service that is shared: one already running there is reused.
