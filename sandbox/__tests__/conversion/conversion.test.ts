@@ -2,6 +2,7 @@ import { startConversionServer, type RunningConversionServer } from '../../conve
 import { MEDIA_FILES } from '../../data_service/media';
 import type { RunningDataService } from '../../data_service/server';
 import { get, post, startTestService } from '../data_service/fixture';
+import { appPreflight } from '../helpers/app_preflight';
 
 const CONVERT_KEY = 'test-convert-key';
 let data: RunningDataService;
@@ -136,14 +137,7 @@ describe('conversion server', () => {
   });
 
   test('lets the web app send its headers, preflight included', async () => {
-    const response = await fetch(new URL('kestrova/api/convert', conversion.url), {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:19006',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,uid,version,platform',
-      },
-    });
+    const response = await appPreflight('kestrova/api/convert', conversion.url);
     expect(response.status).toBe(204);
     const allowed = response.headers.get('access-control-allow-headers')!.split(/,\s*/);
     expect(allowed).toEqual(

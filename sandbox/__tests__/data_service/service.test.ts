@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 
 import { loadSettings, parseScale } from '../../data_service/settings';
 import type { RunningDataService } from '../../data_service/server';
+import { appPreflight } from '../helpers/app_preflight';
 import { get, startTestService } from './fixture';
 
 const PATHS = [
@@ -63,14 +64,7 @@ describe('CORS', () => {
   });
 
   test("a preflight for the app's own headers is allowed without the key", async () => {
-    const response = await fetch(new URL('v2/items/list?lang=en', service.url), {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://127.0.0.1:19006',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,uid,version,platform',
-      },
-    });
+    const response = await appPreflight('v2/items/list?lang=en', service.url);
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('GET');
