@@ -41,7 +41,8 @@ export function FortPageViewer({
 }: FortPageViewerProps) {
   const [images] = useState(() => [...given]);
   const screen = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(screen.width);
+  const [pageSize, setPageSize] = useState({ width: screen.width, height: screen.height });
+  const pageWidth = pageSize.width;
   const [animating, setAnimating] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -113,8 +114,10 @@ export function FortPageViewer({
       testID="page-viewer"
       style={styles.viewer}
       onLayout={(event) => {
-        const width = event.nativeEvent.layout.width;
-        if (width > 0 && width !== pageWidth) setPageWidth(width);
+        const { width, height } = event.nativeEvent.layout;
+        if (width > 0 && height > 0 && (width !== pageSize.width || height !== pageSize.height)) {
+          setPageSize({ width, height });
+        }
       }}
     >
       <ScrollView
@@ -127,10 +130,9 @@ export function FortPageViewer({
         onScroll={onScroll}
         // Pages run left to right in every language, as the arrows do.
         style={styles.pages}
-        contentContainerStyle={styles.pagesContent}
       >
         {images.map((image, index) => (
-          <View key={index} testID={`page-viewer-page-${index}`} style={{ width: pageWidth }}>
+          <View key={index} testID={`page-viewer-page-${index}`} style={pageSize}>
             <Image source={{ uri: image }} style={styles.picture} contentFit="scale-down" />
           </View>
         ))}
@@ -182,7 +184,6 @@ function Arrow({ testID, icon, color, onPress }: ArrowProps) {
 const styles = StyleSheet.create({
   viewer: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   pages: { flex: 1, direction: 'ltr' },
-  pagesContent: { flexGrow: 1 },
   picture: { flex: 1 },
   arrow: { width: ARROW_BOX, height: ARROW_BOX, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

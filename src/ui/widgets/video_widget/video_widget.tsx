@@ -153,7 +153,8 @@ export function VideoWidget({ url, copyrightedAudio, volume }: VideoWidgetProps)
             ref={view}
             testID="video-view"
             player={player}
-            style={StyleSheet.absoluteFill}
+            // A browser sizes its video element by these, not by the box's edges.
+            style={styles.video}
             contentFit="contain"
             nativeControls={false}
           />
@@ -176,5 +177,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   notYetShown: { width: 1, height: 1, opacity: 0 },
+  video: { width: '100%', height: '100%' },
   loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
