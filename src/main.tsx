@@ -6,6 +6,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
+import { MusicPlayerCubit } from './blocs/music_player_cubit/music_player_cubit';
+import { AudioService } from './data/services/audio/audio_service';
+import { MusicPlayerBarFeed } from './ui/widgets/music/music_player_bar_feed';
 import { LocalizaitionCubit } from './blocs/localization_cubit/localizaition_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
 import { themeTypeText } from './blocs/theme_cubit/app_theme';
@@ -75,10 +78,14 @@ export function MyApp() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }, []);
 
-  // MusicPlayerCubit joins the app-wide holders with the music preview.
   return (
     <MultiBlocProvider
       providers={[
+        <BlocProvider
+          key="music"
+          type={MusicPlayerCubit}
+          create={() => new MusicPlayerCubit(locator.get(AudioService))}
+        />,
         <BlocProvider
           key="lifecycle"
           type={LifecycleCubit}
@@ -141,12 +148,14 @@ function ThemedShell({ router, observers }: ShellProps) {
     <AppColors colors={theme.colors}>
       <LanguageRepositories key={locale.toString()}>
         {/* A new key on a change of language or look rebuilds the whole shell; the router stays. */}
-        <AppRouterView
-          key={`${locale.toString()}-${themeTypeText(theme.type)}`}
-          router={router}
-          navigationTheme={theme.data.navigation}
-          navigatorObservers={observers}
-        />
+        <MusicPlayerBarFeed>
+          <AppRouterView
+            key={`${locale.toString()}-${themeTypeText(theme.type)}`}
+            router={router}
+            navigationTheme={theme.data.navigation}
+            navigatorObservers={observers}
+          />
+        </MusicPlayerBarFeed>
       </LanguageRepositories>
       {/* The global loading overlay (GlobalLoader), dialogs and toasts, above the interface. */}
       <UIOverlayHost />
