@@ -16,8 +16,8 @@ import { FortFonts } from '../common/fort_fonts';
 import { useLocalization } from '../common/localization/localization_scope';
 
 export interface SearchBarOptions {
-  /** Builds the normal app bar, shown while the search is closed. */
-  readonly appBarBuilder: () => ReactElement;
+  /** Builds the normal app bar, shown while the search is closed (its action opens `searchBar`). */
+  readonly appBarBuilder: (searchBar: SearchBar) => ReactElement;
   readonly onTextChanged?: (text: string) => void;
   /** The user left the search with the bar's back arrow. */
   readonly onSearchLeft?: () => void;
@@ -106,7 +106,7 @@ export class SearchBar {
     return this._searchOpen ? (
       <SearchAppBar bar={this} key="search" />
     ) : (
-      this.options.appBarBuilder()
+      this.options.appBarBuilder(this)
     );
   }
 

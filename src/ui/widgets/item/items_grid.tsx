@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
 import { locator } from '../../../dependency_container/locator';
 import type { Item } from '../../../domain/models/item';
+import { useLocalization } from '../../common/localization/localization_scope';
 import { useStackRouter } from '../../routing/app_router_context';
 import { itemDetailsPath } from '../../routing/item_details_path';
 import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from './grid_geometry';
@@ -33,6 +34,10 @@ export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
   const [rarities] = useState(() => locator.get(RarityCubit));
   const router = useStackRouter();
   const { columns, cellWidth, cellHeight } = gridGeometry(screen.width);
+  const { isRTL } = useLocalization();
+  // The list places its cells by their left edge. Phones swap that edge in Arabic on their own;
+  // a browser does not, so there the grid is mirrored and each tile mirrored back.
+  const mirrored = isRTL && Platform.OS === 'web';
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Item>) => {
@@ -41,29 +46,33 @@ export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
       const before = (GRID_COLUMN_GAP * column) / columns;
       const after = (GRID_COLUMN_GAP * (columns - 1 - column)) / columns;
       return (
-        <View style={{ paddingStart: before, paddingEnd: after }}>
-          <ItemWidget
-            key={item.id}
-            item={item}
-            rarity={rarities.getRarityForItem(item)}
-            width={cellWidth}
-            height={cellHeight}
-            onTap={() => router.pushPath(detailsPathOf(item))}
-          />
+        <View style={{ paddingLeft: before, paddingRight: after }}>
+          <View style={mirrored && styles.mirror}>
+            <ItemWidget
+              key={item.id}
+              item={item}
+              rarity={rarities.getRarityForItem(item)}
+              width={cellWidth}
+              height={cellHeight}
+              onTap={() => router.pushPath(detailsPathOf(item))}
+            />
+          </View>
         </View>
       );
     },
-    [columns, cellWidth, cellHeight, rarities, router],
+    [columns, cellWidth, cellHeight, rarities, router, mirrored],
   );
 
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={[styles.fill, mirrored && styles.mirror]} testID={testID}>
       <FlashList
         data={items}
         renderItem={renderItem}
         keyExtractor={(item) => item.id}
         numColumns={columns}
-        extraData={`${columns}:${cellWidth}`}
+        // A new list starts where the old one was scrolled to, not at the item shown before.
+        maintainVisibleContentPosition={{ disabled: true }}
+        extraData={`${columns}:${cellWidth}:${mirrored}`}
         contentContainerStyle={styles.content}
         ListFooterComponent={<View style={styles.end} />}
       />
@@ -75,4 +84,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: GRID_MARGIN },
   end: { height: END_SPACE },
+  mirror: { transform: [{ scaleX: -1 }] },
 });

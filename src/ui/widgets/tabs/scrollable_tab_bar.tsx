@@ -77,8 +77,8 @@ export function ScrollableTabBar({
           <Pressable
             key={i}
             testID={`${testIDPrefix}${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={[styles.tab, { height }]}
             onLayout={(event) => {
               const layout = event.nativeEvent.layout;

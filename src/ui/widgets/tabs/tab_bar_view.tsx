@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,20 +23,26 @@ export interface TabBarViewProps {
 // A scroll that has been still this long has ended (browsers send no end of their own).
 const SETTLE_MS = 120;
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * Horizontally swiping pages bound to a tab controller: a settled swipe sets the controller's
  * index (one notification); a change of the index from elsewhere slides the pages there. It
- * opens on the controller's current page. Pages farther than one from the shown ones are left
- * empty, so each page's content costs nothing until it comes near.
+ * opens on the controller's current page. Only the shown page and its two neighbours are built
+ * (the neighbours a frame later), so the other pages cost nothing until they come near.
  */
 export function TabBarView({ controller, renderPage, bounces = true, testID }: TabBarViewProps) {
   const scroll = useRef<ScrollView>(null);
-  const [size, setSize] = useState<Size | undefined>(undefined);
+  const screen = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(
+    undefined,
+  );
+  // Until the view has been measured, a page is the size of the screen. Its height must be
+  // bounded: a page as tall as its content would let a grid build every one of its rows.
+  const width = measured?.width ?? screen.width;
+  const height = measured?.height ?? screen.height;
+  const widthRef = useRef(width);
+  useLayoutEffect(() => {
+    widthRef.current = width;
+  }, [width]);
   // The pages the viewport overlaps now, lowest and highest.
   const [span, setSpan] = useState<readonly [number, number]>(() => [
     controller.index,
@@ -43,13 +50,11 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
   ]);
   const offset = useRef(controller.index);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const sizeRef = useRef<Size | undefined>(undefined);
 
   useEffect(() => {
     const onChange = () => {
-      const width = sizeRef.current?.width;
-      if (!width || Math.round(offset.current) === controller.index) return;
-      scroll.current?.scrollTo({ x: controller.index * width, animated: true });
+      if (Math.round(offset.current) === controller.index) return;
+      scroll.current?.scrollTo({ x: controller.index * widthRef.current, animated: true });
     };
     controller.addListener(onChange);
     return () => {
@@ -58,25 +63,25 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
     };
   }, [controller]);
 
+  useEffect(() => {
+    // Opens on the controller's page, and keeps it across a change of width.
+    offset.current = controller.index;
+    scroll.current?.scrollTo({ x: controller.index * width, animated: false });
+  }, [width, controller]);
+
   const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (sizeRef.current?.width === width && sizeRef.current.height === height) return;
-    sizeRef.current = { width, height };
-    setSize({ width, height });
+    const layout = event.nativeEvent.layout;
+    setMeasured((old) =>
+      old?.width === layout.width && old.height === layout.height
+        ? old
+        : { width: layout.width, height: layout.height },
+    );
   };
 
-  useEffect(() => {
-    // Opens (and keeps, across a resize) the controller's page.
-    if (!size) return;
-    offset.current = controller.index;
-    scroll.current?.scrollTo({ x: controller.index * size.width, animated: false });
-  }, [size, controller]);
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const width = sizeRef.current?.width;
-    if (!width) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const page = x / width;
+    const pageWidth = widthRef.current;
+    if (pageWidth <= 0) return;
+    const page = event.nativeEvent.contentOffset.x / pageWidth;
     offset.current = page;
     const low = Math.max(0, Math.floor(page));
     const high = Math.min(controller.length - 1, Math.ceil(page));
@@ -86,38 +91,53 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
       settle.current = undefined;
       const resting = Math.round(offset.current);
       // Only a page that has come to rest counts; a finger held mid-way is not an end.
-      if (Math.abs(offset.current - resting) * width > 1) return;
+      if (Math.abs(offset.current - resting) * pageWidth > 1) return;
       if (resting !== controller.index) controller.index = resting;
     }, SETTLE_MS);
   };
 
+  // The neighbours of the shown page wait for its first frame, or for a finger that starts a swipe.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    if (neighbours) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [neighbours]);
+
   const near = (i: number) =>
-    Math.abs(i - controller.index) <= 1 || (i >= span[0] - 1 && i <= span[1] + 1);
+    i === controller.index ||
+    (neighbours && Math.abs(i - controller.index) <= 1) ||
+    (i >= span[0] && i <= span[1]);
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      {size ? (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          bounces={bounces}
-          alwaysBounceHorizontal={bounces}
-          overScrollMode={bounces ? 'always' : 'never'}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          contentOffset={{ x: controller.index * size.width, y: 0 }}
-          onScroll={onScroll}
-          style={styles.fill}
-        >
-          {Array.from({ length: controller.length }, (_, i) => (
-            <View key={i} style={{ width: size.width, height: size.height }}>
-              {near(i) ? renderPage(i) : null}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
+    <ScrollView
+      ref={scroll}
+      testID={testID}
+      horizontal
+      pagingEnabled
+      bounces={bounces}
+      alwaysBounceHorizontal={bounces}
+      overScrollMode={bounces ? 'always' : 'never'}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      contentOffset={{ x: controller.index * width, y: 0 }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      onTouchStart={() => setNeighbours(true)}
+      style={styles.fill}
+    >
+      {Array.from({ length: controller.length }, (_, i) => (
+        <View key={i} testID={testID && `${testID}-page-${i}`} style={{ width, height }}>
+          {near(i) ? renderPage(i) : null}
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 

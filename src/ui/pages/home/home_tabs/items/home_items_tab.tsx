@@ -76,11 +76,11 @@ function HomeItemsTabBody() {
   // Made once, when the tab is first shown.
   const [tabController] = useState(() => new TabController(itemTypeTabs.length));
   const [searchBar] = useState(
-    (): SearchBar =>
+    () =>
       new SearchBar({
-        appBarBuilder: () => (
+        appBarBuilder: (bar) => (
           <ItemsAppBar
-            searchBar={searchBar}
+            searchBar={bar}
             controller={tabController}
             onTap={(index) => bloc.add(new FortItemsTypeChanged(itemTypeTabs[index], index))}
           />
@@ -242,8 +242,8 @@ export function RarityFilterChip({ rarity, isSelected, onTap, testID }: RarityFi
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="button"
+      aria-selected={isSelected}
       hitSlop={{ top: 2, bottom: 2 }}
       onPress={onTap}
       style={[styles.chip, { backgroundColor: fill }]}

@@ -1,0 +1,566 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, snap } from '../browser';
+
+// The items tab as a user walks it: the emotes first, other types by tab and by swipe, a rarity
+// chip, a search typed in capitals with its three ways out, and a tile opening its details page.
+// The figures it prints (tap to first tile, tiles mounted at the end of the largest type,
+// picture decodes per address) go into the performance notes.
+const JOURNEY = 'items';
+const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
+const KEY = 'sandbox-data-key';
+const TYPES = [
+  'emote',
+  'outfit',
+  'backpack',
+  'pickaxe',
+  'music',
+  'spray',
+  'glider',
+  'loadingscreen',
+  'wrap',
+  'emoji',
+];
+
+interface CatalogueItem {
+  readonly id: string;
+  readonly name: string;
+  readonly releaseDate?: string;
+  readonly rarity?: { readonly id: string };
+  readonly series?: { readonly id: string };
+  readonly images: { readonly icon?: string; readonly featured?: string };
+}
+
+interface RarityEntry {
+  readonly id: string;
+  readonly name: string;
+}
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await dataControl('POST', 'reset');
+});
+
+async function dataControl(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${DATA}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `control ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+/** The list requests the app (not this test) made for `type` since the log was emptied. */
+async function listRequests(type: string): Promise<number> {
+  const answer = (await dataControl('GET', 'requests?path=v2/items/list')) as {
+    requests: { method: string; query: Record<string, string>; headers: Record<string, string> }[];
+  };
+  return answer.requests.filter(
+    (r) => r.method === 'GET' && r.query.type === type && r.headers.platform !== undefined,
+  ).length;
+}
+
+async function data<T>(path: string): Promise<T> {
+  const response = await fetch(`${DATA}/${path}`, { headers: { authorization: KEY } });
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+/** The catalogue of a type as the app shows it: newest first, undated last. */
+async function newestFirst(type: string): Promise<CatalogueItem[]> {
+  const { items } = await data<{ items: CatalogueItem[] }>(`v2/items/list?lang=en&type=${type}`);
+  // As the app reads dates: a date alone is local midnight; an unreadable one counts as none.
+  const time = (item: CatalogueItem) => {
+    const text = item.releaseDate ?? '';
+    const parsed = Date.parse(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text);
+    return Number.isNaN(parsed) ? undefined : parsed;
+  };
+  return [...items].sort((a, b) => {
+    const [ta, tb] = [time(a), time(b)];
+    if (ta === undefined) return tb === undefined ? 0 : 1;
+    if (tb === undefined) return -1;
+    return tb - ta;
+  });
+}
+
+const trueRarity = (item: CatalogueItem) => item.series?.id ?? item.rarity?.id;
+
+async function waitForTiles(page: Page, type: string): Promise<void> {
+  await page
+    .locator(`[data-testid^="item_widget_${type}_"]`)
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** Waits until the grid has stopped reloading: no placeholder for a while. */
+async function waitForSettled(page: Page, quietMs = 800): Promise<void> {
+  const shimmer = page.getByTestId('items-grid-shimmer');
+  let quietSince = Date.now();
+  const deadline = Date.now() + 30_000;
+  while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > deadline) throw new Error('the grid kept reloading');
+    if ((await shimmer.count()) > 0) quietSince = Date.now();
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Ids of the tiles on screen in the grid of tab `index`, in reading order. */
+async function shownTileIds(page: Page, index: number): Promise<string[]> {
+  return page.evaluate((gridIndex) => {
+    const grid = document.querySelector(`[data-testid="items-grid-${gridIndex}"]`);
+    if (!grid) return [];
+    const box = grid.getBoundingClientRect();
+    const tiles = [...grid.querySelectorAll('[data-testid^="item_widget_"]')].map((tile) => ({
+      id: (tile.getAttribute('data-testid') ?? '').replace('item_widget_', ''),
+      rect: tile.getBoundingClientRect(),
+    }));
+    return tiles
+      .filter(({ rect }) => rect.bottom > box.top + 1 && rect.top < box.bottom - 1)
+      .filter(({ rect }) => rect.right > box.left && rect.left < box.right)
+      .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left)
+      .map(({ id }) => id);
+  }, index);
+}
+
+async function selectedTab(page: Page): Promise<number> {
+  for (let i = 0; i < TYPES.length; i++) {
+    const selected = await page.getByTestId(`tab_${i}`).getAttribute('aria-selected');
+    if (selected === 'true') return i;
+  }
+  return -1;
+}
+
+async function chipSelected(page: Page, position: number): Promise<boolean> {
+  return (
+    (await page.getByTestId(`rarity_chip_${position}`).getAttribute('aria-selected')) === 'true'
+  );
+}
+
+/** Milliseconds from the next press until the first tile of `type` has been painted. */
+async function armTapToTile(page: Page, type: string): Promise<void> {
+  await page.evaluate((prefix) => {
+    const w = window as unknown as { tapToTile?: Promise<number> };
+    w.tapToTile = new Promise((resolve) => {
+      let pressedAt = 0;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const found = () => document.querySelector(`[data-testid^="${prefix}"]`);
+      const observer = new MutationObserver(() => {
+        if (!pressedAt || !found()) return;
+        observer.disconnect();
+        // Two frames later the new tile has been painted.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(performance.now() - pressedAt)),
+        );
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  }, `item_widget_${type}_`);
+}
+
+async function tapToTile(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { tapToTile: Promise<number> }).tapToTile);
+}
+
+/** A finger dragging the pages 60 % of a page towards the end, then letting go. */
+async function swipeToNextPage(page: Page): Promise<void> {
+  const box = await page.getByTestId('items-pages').boundingBox();
+  assert.ok(box, 'the pages are on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * 0.8);
+  const step = Math.round((box.width * 0.6) / 12);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - i * step, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts, per address, the pictures the page decodes through a canvas (the pixel reader). */
+function countDecodes(): void {
+  const counts: Record<string, number> = {};
+  (window as unknown as { pictureDecodes: Record<string, number> }).pictureDecodes = counts;
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: unknown[]
+  ) {
+    const [image] = args;
+    if (image instanceof HTMLImageElement) counts[image.src] = (counts[image.src] ?? 0) + 1;
+    return (draw as (...a: unknown[]) => void).apply(this, args);
+  } as typeof draw;
+}
+
+async function openItemsTab(options: { locale?: string; theme?: number } = {}) {
+  const phone = await openPhone(browser, { locale: options.locale });
+  // The test runner's compiler names functions through a helper the page does not have.
+  await phone.context.addInitScript('window.__name = (f) => f;');
+  await phone.context.addInitScript(countDecodes);
+  if (options.theme !== undefined) {
+    await phone.page.evaluate(
+      (stored) =>
+        localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: stored })),
+      options.theme,
+    );
+  }
+  // Again, now with the decode counter (and the stored look) in place from the start.
+  await phone.page.reload();
+  try {
+    await waitForTiles(phone.page, 'emote');
+  } catch (error) {
+    throw new Error(
+      `No emote tiles; the console ended with:\n${phone.logs.slice(-15).join('\n')}`,
+      {
+        cause: error,
+      },
+    );
+  }
+  await waitForSettled(phone.page);
+  return phone;
+}
+
+test('browse the emotes, change the type by tapping and by swiping, choose a rarity chip', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    // The emotes, newest first, with the all chip chosen.
+    const emotes = await newestFirst('emote');
+    const shown = await shownTileIds(page, 0);
+    assert.ok(shown.length >= 4, `${shown.length} tiles on screen`);
+    assert.deepEqual(
+      shown,
+      emotes.slice(0, shown.length).map((item) => item.id),
+    );
+    assert.equal(await selectedTab(page), 0);
+    assert.ok(await chipSelected(page, 0));
+    await page.waitForTimeout(800);
+    await snap(page, JOURNEY, '01-emotes-dark');
+
+    // A tap on the outfits tab: the placeholder, then the outfits. The tap and the controller's
+    // two notifications (start and end of the slide) each reload the list.
+    await dataControl('DELETE', 'requests');
+    await armTapToTile(page, 'outfit');
+    await page.getByTestId('tab_1').click();
+    const tapMs = await tapToTile(page);
+    await waitForSettled(page);
+    const outfits = await newestFirst('outfit');
+    const shownOutfits = await shownTileIds(page, 1);
+    assert.deepEqual(
+      shownOutfits,
+      outfits.slice(0, shownOutfits.length).map((item) => item.id),
+    );
+    assert.equal(await selectedTab(page), 1);
+    const outfitRequests = await listRequests('outfit');
+    assert.equal(outfitRequests, 3, 'one load for the tap and one per controller notification');
+    console.log(
+      `[items] tap on a type tab to its first tile painted: ${tapMs.toFixed(0)} ms ` +
+        `(${outfits.length} outfits; ${outfitRequests} list loads per tap)`,
+    );
+    await snap(page, JOURNEY, '02-outfits-by-tap');
+
+    // A swipe to the next page: the placeholder (held a while), then the back blings, loaded once.
+    await dataControl('DELETE', 'requests');
+    await dataControl('POST', 'fault', {
+      path: 'v2/items/list',
+      kind: 'delay',
+      delayMs: 1500,
+      once: true,
+      query: { type: 'backpack' },
+    });
+    await swipeToNextPage(page);
+    await page.getByTestId('items-grid-shimmer').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await snap(page, JOURNEY, '03-placeholder-dark');
+    await waitForTiles(page, 'backpack');
+    await waitForSettled(page);
+    assert.equal(await selectedTab(page), 2);
+    const backpacks = await newestFirst('backpack');
+    const shownBackpacks = await shownTileIds(page, 2);
+    assert.deepEqual(
+      shownBackpacks,
+      backpacks.slice(0, shownBackpacks.length).map((i) => i.id),
+    );
+    assert.equal(await listRequests('backpack'), 1, 'a swipe notifies once');
+    await snap(page, JOURNEY, '04-backpacks-by-swipe');
+
+    // A rarity chip: only the back blings of that rarity (by series where there is one).
+    const { rarities, series } = await data<{ rarities: RarityEntry[]; series: RarityEntry[] }>(
+      'v2/rarities?lang=en',
+    );
+    const table = [...rarities, ...series];
+    const position = 3;
+    const chosen = table[position - 1];
+    await page.getByTestId(`rarity_chip_${position}`).click();
+    await page.waitForTimeout(300);
+    assert.ok(await chipSelected(page, position));
+    assert.equal(await chipSelected(page, 0), false);
+    const ofRarity = backpacks.filter((item) => item.rarity && trueRarity(item) === chosen.id);
+    const shownOfRarity = await shownTileIds(page, 2);
+    assert.ok(shownOfRarity.length > 0, `back blings of ${chosen.id} on screen`);
+    assert.deepEqual(
+      shownOfRarity,
+      ofRarity.slice(0, shownOfRarity.length).map((i) => i.id),
+    );
+    await snap(page, JOURNEY, '05-rarity-chip');
+
+    await page.getByTestId('rarity_chip_0').click();
+    await page.waitForTimeout(300);
+    assert.ok(await chipSelected(page, 0));
+    const all = await shownTileIds(page, 2);
+    assert.deepEqual(
+      all,
+      backpacks.slice(0, all.length).map((i) => i.id),
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('search with a query in capitals, and the three ways out of the search', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    const emotes = await newestFirst('emote');
+    // A word of a name in the middle of the list, typed in capitals.
+    const word = emotes[Math.floor(emotes.length / 2)].name.split(' ')[0];
+    const query = word.toUpperCase();
+    const matching = emotes.filter((item) => item.name.toLowerCase().includes(word.toLowerCase()));
+    assert.ok(matching.length > 0 && matching.length < emotes.length);
+
+    // A chip chosen before: opening the search puts the all chip back.
+    await page.getByTestId('rarity_chip_2').click();
+    await page.waitForTimeout(300);
+    const field = page.getByTestId('SearchBarTextField');
+
+    const typeQuery = async () => {
+      await page.getByTestId('search-action').click();
+      await field.waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'SearchBarTextField',
+      );
+      assert.equal(await field.getAttribute('placeholder'), 'Search');
+      await field.fill(query);
+      await page.waitForTimeout(300);
+      const shown = await shownTileIds(page, 0);
+      assert.deepEqual(
+        shown,
+        matching.slice(0, shown.length).map((item) => item.id),
+      );
+      assert.ok(await chipSelected(page, 0));
+    };
+
+    // Out by the back arrow: the full list, an empty field next time.
+    await typeQuery();
+    await snap(page, JOURNEY, '06-search-capitals');
+    await page.getByTestId('search-back').click();
+    await page.getByTestId('search-action').waitFor();
+    let shown = await shownTileIds(page, 0);
+    assert.deepEqual(
+      shown,
+      emotes.slice(0, shown.length).map((item) => item.id),
+    );
+    await page.getByTestId('search-action').click();
+    assert.equal(await field.inputValue(), '');
+    await page.getByTestId('search-back').click();
+
+    // Out by submitting: the found items stay, the field empties.
+    await typeQuery();
+    await field.press('Enter');
+    await page.getByTestId('search-action').waitFor();
+    shown = await shownTileIds(page, 0);
+    assert.deepEqual(
+      shown,
+      matching.slice(0, shown.length).map((item) => item.id),
+    );
+    await snap(page, JOURNEY, '07-search-submitted');
+    await page.getByTestId('search-action').click();
+    assert.equal(await field.inputValue(), '');
+    // Opening the search again shows the full list.
+    await page.waitForTimeout(300);
+    shown = await shownTileIds(page, 0);
+    assert.deepEqual(
+      shown,
+      emotes.slice(0, shown.length).map((item) => item.id),
+    );
+    await page.getByTestId('search-back').click();
+
+    // Out by the system back action (Escape in a browser): the found items and the text stay.
+    await typeQuery();
+    await field.press('Escape');
+    await page.getByTestId('search-action').waitFor();
+    shown = await shownTileIds(page, 0);
+    assert.deepEqual(
+      shown,
+      matching.slice(0, shown.length).map((item) => item.id),
+    );
+    await page.getByTestId('search-action').click();
+    assert.equal(await field.inputValue(), query);
+    await page.waitForTimeout(300);
+    shown = await shownTileIds(page, 0);
+    assert.deepEqual(
+      shown,
+      emotes.slice(0, shown.length).map((item) => item.id),
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tile opens the item’s details page with its rarity and picture', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    const emotes = await newestFirst('emote');
+    // An emote with a series shows that its series, not its rarity, travels with it.
+    const index = emotes.findIndex((item) => item.series && item.series.id !== item.rarity?.id);
+    assert.ok(index >= 0, 'an emote with a series');
+    const item = emotes[index];
+    await page.getByTestId('search-action').click();
+    await page.getByTestId('SearchBarTextField').fill(item.name);
+    await page.getByTestId('SearchBarTextField').press('Enter');
+    const tile = page.getByTestId(`item_widget_${item.id}`).first();
+    await tile.waitFor({ state: 'visible' });
+    // Away from the play button, on the card.
+    const box = await tile.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.5);
+    await page.getByTestId('item-details-page').waitFor({ state: 'visible', timeout: 15_000 });
+
+    const url = new URL(page.url());
+    assert.equal(decodeURIComponent(url.pathname), `/items/details/${item.id}`);
+    assert.equal(url.searchParams.get('rarity'), item.series?.id);
+    assert.equal(url.searchParams.get('imageUrl'), item.images.featured ?? item.images.icon);
+    await page.waitForTimeout(500);
+    await snap(page, JOURNEY, '08-details');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the largest type keeps a screenful of tiles mounted, and each picture is decoded once', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    await page.getByTestId('tab_1').click();
+    await waitForTiles(page, 'outfit');
+    await waitForSettled(page);
+    const outfits = (await newestFirst('outfit')).length;
+
+    // Scroll the outfits to the end, a screen or two at a time, then back up a little.
+    const scrolled = await page.evaluate(async () => {
+      const grid = document.querySelector('[data-testid="items-grid-1"]');
+      const scroll = [...(grid?.querySelectorAll('div') ?? [])].find(
+        (element) =>
+          getComputedStyle(element).overflowY === 'auto' ||
+          getComputedStyle(element).overflowY === 'scroll',
+      );
+      if (!scroll) return { end: false, steps: 0, maxMounted: 0, top: 0, height: 0 };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let steps = 0;
+      let maxMounted = 0;
+      const mounted = () => document.querySelectorAll('[data-testid^="item_widget_"]').length;
+      while (scroll.scrollTop + scroll.clientHeight < scroll.scrollHeight - 2 && steps < 2000) {
+        scroll.scrollTop += scroll.clientHeight * 1.5;
+        steps++;
+        await frame();
+        await frame();
+        maxMounted = Math.max(maxMounted, mounted());
+      }
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      return {
+        end: true,
+        steps,
+        maxMounted,
+        top: scroll.scrollTop,
+        height: scroll.scrollHeight,
+      };
+    });
+    assert.ok(scrolled.end, 'the grid scrolls');
+    await page.waitForTimeout(500);
+    const mountedAtEnd = await page.locator('[data-testid^="item_widget_"]').count();
+    const last = await shownTileIds(page, 1);
+    const all = await newestFirst('outfit');
+    assert.equal(last.at(-1), all.at(-1)?.id, 'the last outfit is on screen');
+    await snap(page, JOURNEY, '09-outfits-end');
+
+    const decodes = await page.evaluate(
+      () => (window as unknown as { pictureDecodes: Record<string, number> }).pictureDecodes,
+    );
+    const perAddress = Object.values(decodes);
+    const maxPerAddress = Math.max(...perAddress);
+    console.log(
+      `[items] after scrolling to the end of ${outfits} outfits (${scrolled.steps} steps, ` +
+        `${scrolled.height} px): ${mountedAtEnd} tiles mounted (at most ${scrolled.maxMounted} ` +
+        `on the way, all three pages of the pager counted)`,
+    );
+    console.log(
+      `[items] picture decodes: ${perAddress.length} addresses, ` +
+        `${perAddress.reduce((a, b) => a + b, 0)} decodes, at most ${maxPerAddress} per address`,
+    );
+    assert.ok(mountedAtEnd < 100, `${mountedAtEnd} tiles mounted`);
+    assert.equal(maxPerAddress, 1, 'one decode per address');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the light look and Arabic', async () => {
+  const light = await openItemsTab({ theme: 1 });
+  try {
+    await light.page.waitForTimeout(800);
+    await snap(light.page, JOURNEY, '10-emotes-light');
+    await light.page.getByTestId('search-action').click();
+    await light.page.getByTestId('SearchBarTextField').fill('CRIMSON');
+    await light.page.waitForTimeout(500);
+    await snap(light.page, JOURNEY, '11-search-light');
+    await light.page.getByTestId('search-back').click();
+    await dataControl('POST', 'fault', {
+      path: 'v2/items/list',
+      kind: 'delay',
+      delayMs: 1500,
+      once: true,
+      query: { type: 'pickaxe' },
+    });
+    await light.page.getByTestId('tab_3').click();
+    await light.page.getByTestId('items-grid-shimmer').waitFor({ state: 'visible' });
+    await light.page.waitForTimeout(300);
+    await snap(light.page, JOURNEY, '12-placeholder-light');
+    await waitForTiles(light.page, 'pickaxe');
+  } finally {
+    await light.context.close();
+  }
+
+  const arabic = await openItemsTab({ locale: 'ar' });
+  try {
+    const { page } = arabic;
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const tab = await page.getByTestId('tab_0').innerText();
+    assert.notEqual(tab, 'Emotes', 'the tab labels are translated');
+    await page.waitForTimeout(800);
+    await snap(page, JOURNEY, '13-emotes-arabic');
+    await page.getByTestId('tab_1').click();
+    await waitForTiles(page, 'outfit');
+    await waitForSettled(page);
+    await snap(page, JOURNEY, '14-outfits-arabic');
+    assert.equal(TYPES[await selectedTab(page)], 'outfit');
+  } finally {
+    await arabic.context.close();
+  }
+});

@@ -1,0 +1,339 @@
+/**
+ * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ThemeType } from '../../../../../../blocs/theme_cubit/app_theme';
+import { ItemEnumType } from '../../../../../../domain/common/enums';
+import type { Item } from '../../../../../../domain/models/item';
+import { tr } from '../../../../../widgets/__tests__/look_harness';
+import type { AppRouter } from '../../../../../routing/router.gr';
+import {
+  eventually,
+  renderItemsTab,
+  settle,
+  startItemsTabWorld,
+  type ItemsTabWorld,
+} from './items_tab_harness';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The tab never opens a preview video here; the native video module has no test build.
+jest.mock('expo-video', () => ({ createVideoPlayer: () => undefined, VideoView: () => null }));
+
+jest.setTimeout(30_000);
+
+let world: ItemsTabWorld;
+let emotes: Item[];
+
+/** The catalogue as the tab must show it: newest first, undated last, ties in service order. */
+function newestFirst(items: readonly Item[]): Item[] {
+  const time = (item: Item) => item.releaseDate?.getTime();
+  return [...items].sort((a, b) => {
+    const [ta, tb] = [time(a), time(b)];
+    if (ta === undefined) return tb === undefined ? 0 : 1;
+    if (tb === undefined) return -1;
+    return tb - ta;
+  });
+}
+
+function setScreenWidth(width: number): void {
+  const size = { width, height: 844, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+beforeAll(async () => {
+  world = await startItemsTabWorld();
+  emotes = newestFirst(await world.sandbox.repository.fetchItems(ItemEnumType.emote));
+}, 60_000);
+
+afterAll(() => world?.stop());
+
+beforeEach(async () => {
+  await world.sandbox.reset();
+  setScreenWidth(390);
+});
+
+/** The ids of the tiles built in the grid of page `index`, in list order. */
+function tileIds(index = 0): string[] {
+  const grid = screen.queryByTestId(`items-grid-${index}`);
+  if (!grid) return [];
+  return within(grid)
+    .queryAllByTestId(/^item_widget_/)
+    .map((tile) => (tile.props.testID as string).replace('item_widget_', ''));
+}
+
+/** The list requests of the app for `type` since the last reset. */
+async function loads(type: string): Promise<number> {
+  const requests = await world.sandbox.requests('v2/items/list');
+  return requests.filter((request) => request.query.type === type).length;
+}
+
+async function showEmotes(router?: AppRouter) {
+  const view = await renderItemsTab(world, ThemeType.DARK, router);
+  await eventually(() => expect(tileIds()[0]).toBe(emotes[0].id));
+  return view;
+}
+
+function selected(testID: string): boolean {
+  return screen.getByTestId(testID).props.accessibilityState?.selected === true;
+}
+
+function chipSelected(position: number): boolean {
+  return selected(`rarity_chip_${position}`);
+}
+
+/** The tiles built are the first ones of `expected`, whatever order the list builds them in. */
+function expectFirstOf(expected: readonly Item[], index = 0): void {
+  const shown = tileIds(index);
+  expect(shown.length).toBeGreaterThan(0);
+  expect([...shown].sort()).toEqual(
+    expected
+      .slice(0, shown.length)
+      .map((item) => item.id)
+      .sort(),
+  );
+}
+
+function openSearch(): void {
+  fireEvent.press(screen.getByTestId('search-action'));
+}
+
+describe('the emotes', () => {
+  test('the placeholder while the first list loads, then the emotes newest first', async () => {
+    await world.sandbox.fault({ path: 'v2/items/list', kind: 'delay', delayMs: 600, once: true });
+    await renderItemsTab(world, ThemeType.DARK);
+    expect(screen.getAllByTestId('items-grid-shimmer-cell')).toHaveLength(9);
+    expect(screen.queryByTestId('rarity_chip_0')).toBeNull();
+
+    await eventually(() => expect(tileIds().length).toBeGreaterThan(4));
+    expectFirstOf(emotes);
+    expect(screen.queryByTestId('items-grid-shimmer')).toBeNull();
+    expect(chipSelected(0)).toBe(true);
+    expect(selected('tab_0')).toBe(true);
+    expect(screen.getByText(tr('itemTypes.emote'))).toBeTruthy();
+    expect(screen.getByText(tr('pages.items').toUpperCase())).toBeTruthy();
+  });
+
+  test('a first load that fails shows the error with its key', async () => {
+    // A 2xx other than 200 is the service's refusal, the network error of the family.
+    await world.sandbox.fault({ path: 'v2/items/list', kind: 'status', status: 203, once: true });
+    await renderItemsTab(world, ThemeType.DARK);
+    await eventually(() => expect(screen.getByText(tr('errors.ops'))).toBeTruthy());
+    expect(screen.getByText(tr('errors.networkException'))).toBeTruthy();
+    expect(tileIds()).toEqual([]);
+  });
+});
+
+describe('columns by screen width', () => {
+  test.each([
+    [600, 2, 9, (600 - 40 - 10) / 2],
+    [601, 4, 16, (601 - 40 - 30) / 4],
+  ])('%i wide: %i columns, %i placeholders', async (width, columns, placeholders, cell) => {
+    setScreenWidth(width);
+    await world.sandbox.fault({ path: 'v2/items/list', kind: 'delay', delayMs: 600, once: true });
+    await renderItemsTab(world, ThemeType.DARK);
+    const cells = screen.getAllByTestId('items-grid-shimmer-cell');
+    expect(cells).toHaveLength(placeholders);
+    expect(StyleSheet.flatten(cells[0].props.style).width).toBeCloseTo(cell);
+
+    await eventually(() => expect(tileIds().length).toBeGreaterThan(0));
+    const grid = within(screen.getByTestId('items-grid-0'));
+    const tile = StyleSheet.flatten(grid.getByTestId(`item_widget_${emotes[0].id}`).props.style);
+    expect(tile.width).toBeCloseTo(cell);
+    expect(tile.height).toBeCloseTo(cell / 0.85);
+    expect(grid.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns);
+    // The tiles of a row take its room with 10 between them and 20 at either side.
+    expect(columns * cell + (columns - 1) * 10 + 2 * 20).toBeCloseTo(width);
+  });
+});
+
+describe('rarity chips', () => {
+  test('a chip keeps the items of its rarity (by series where there is one); all brings back the list', async () => {
+    await showEmotes();
+    const chips = [undefined, ...world.rarities];
+    const position = chips.findIndex(
+      (rarity) =>
+        rarity !== undefined &&
+        emotes.some((item) => item.series?.id === rarity.id) &&
+        emotes.some((item) => item.rarity?.id === rarity.id) === false,
+    );
+    // A series chip: only items whose series it is, whatever their rarity.
+    expect(position).toBeGreaterThan(0);
+    const chosen = chips[position]!;
+    fireEvent.press(screen.getByTestId(`rarity_chip_${position}`));
+    await settle();
+
+    const expected = emotes.filter((item) => item.rarity && item.trueRarity === chosen.id);
+    expectFirstOf(expected);
+    expect(chipSelected(position)).toBe(true);
+    expect(chipSelected(0)).toBe(false);
+    const chip = screen.getByTestId(`rarity_chip_${position}`);
+    expect(within(chip).UNSAFE_getAllByType(LinearGradient)).toHaveLength(1);
+    expect(within(chip).getByText(chosen.shortName)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('rarity_chip_0'));
+    await settle();
+    expectFirstOf(emotes);
+    expect(chipSelected(0)).toBe(true);
+    expect(within(chip).UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'after a type change',
+      async () => {
+        fireEvent.press(screen.getByTestId('tab_1'));
+        await eventually(() =>
+          expect(tileIds(1).some((id) => id.startsWith('outfit_'))).toBe(true),
+        );
+      },
+    ],
+    ['after opening the search', async () => openSearch()],
+    [
+      'after typing in the search',
+      async () => {
+        openSearch();
+        fireEvent.press(screen.getByTestId('search-back'));
+        openSearch();
+        fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'a');
+      },
+    ],
+  ])('the all chip is chosen again %s', async (_name, step) => {
+    await showEmotes();
+    fireEvent.press(screen.getByTestId('rarity_chip_2'));
+    await settle();
+    expect(chipSelected(2)).toBe(true);
+    await step();
+    await settle(400);
+    await eventually(() => expect(chipSelected(0)).toBe(true));
+    expect(chipSelected(2)).toBe(false);
+  });
+
+  test('with an empty rarity table there is no chip row and every tile is white', async () => {
+    await world.putRarities([]);
+    try {
+      await showEmotes();
+      expect(screen.queryByTestId('rarity_chip_0')).toBeNull();
+      const pills = screen.getAllByTestId('type-pill');
+      expect(pills.length).toBeGreaterThan(0);
+      for (const pill of pills) {
+        expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe('#ffffffff');
+      }
+    } finally {
+      await world.putRarities(world.rarities);
+    }
+  });
+});
+
+describe('search', () => {
+  test('a query in capitals finds names in small letters; the back arrow brings the whole list back', async () => {
+    await showEmotes();
+    const word = emotes[Math.floor(emotes.length / 2)].name.split(' ')[0];
+    const matching = emotes.filter((item) => item.name.toLowerCase().includes(word.toLowerCase()));
+    openSearch();
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), word.toUpperCase());
+    await settle();
+    expectFirstOf(matching);
+
+    fireEvent.press(screen.getByTestId('search-back'));
+    await settle();
+    expectFirstOf(emotes);
+    expect(screen.getByTestId('search-action')).toBeTruthy();
+  });
+
+  test('submitting keeps the found items; opening the search again shows them all', async () => {
+    await showEmotes();
+    const word = emotes[3].name.split(' ')[1];
+    const matching = emotes.filter((item) => item.name.toLowerCase().includes(word.toLowerCase()));
+    openSearch();
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), word);
+    fireEvent(screen.getByTestId('SearchBarTextField'), 'submitEditing', {
+      nativeEvent: { text: word },
+    });
+    await settle();
+    expect(screen.getByTestId('search-action')).toBeTruthy();
+    expectFirstOf(matching);
+
+    openSearch();
+    await settle();
+    expectFirstOf(emotes);
+    expect(screen.getByTestId('SearchBarTextField').props.value).toBe('');
+  });
+});
+
+describe('type tabs and pages', () => {
+  test('a tapped tab loads its type once for the tap and once per notification of the slide', async () => {
+    await showEmotes();
+    await world.sandbox.reset();
+    fireEvent.press(screen.getByTestId('tab_1'));
+    await settle();
+    expect(selected('tab_1')).toBe(true);
+    await eventually(() => expect(tileIds(1).length).toBeGreaterThan(0));
+    // The slide ends after 300 ms, its notification queues one more load.
+    await settle(600);
+    await eventually(async () => expect(screen.queryByTestId('items-grid-shimmer')).toBeNull());
+    expect(await loads('outfit')).toBe(3);
+    const outfits = newestFirst(await world.sandbox.repository.fetchItems(ItemEnumType.outfit));
+    expectFirstOf(outfits, 1);
+  });
+
+  test('a swipe that comes to rest on the next page loads that type once', async () => {
+    await showEmotes();
+    await world.sandbox.reset();
+    // Every page shows the list of the selected type until the swipe has settled.
+    await eventually(() => expect(tileIds(1)).toContain(emotes[0].id));
+    fireEvent.scroll(screen.getByTestId('items-pages'), {
+      nativeEvent: {
+        contentOffset: { x: 390, y: 0 },
+        contentSize: { width: 3900, height: 600 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await settle(300);
+    expect(selected('tab_2')).toBe(false);
+    expect(selected('tab_1')).toBe(true);
+    await eventually(() => expect(tileIds(1).every((id) => id.startsWith('outfit_'))).toBe(true));
+    await settle(500);
+    expect(await loads('outfit')).toBe(1);
+  });
+});
+
+describe('opening an item', () => {
+  test('a tile pushes the details path with the series as its rarity and the featured picture', async () => {
+    const view = await showEmotes();
+    const item = emotes.find(
+      (candidate) => candidate.series && candidate.series.id !== candidate.rarity?.id,
+    );
+    expect(item).toBeDefined();
+    openSearch();
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), item!.name);
+    await settle();
+    fireEvent.press(
+      within(screen.getByTestId('items-grid-0')).getByTestId(`item_widget_${item!.id}`),
+    );
+    await settle();
+
+    const home = view.router.rootState()?.routes[0].state;
+    const stack = home?.routes.find((route) => route.name === 'ItemsRouter')?.state;
+    const top = stack?.routes.at(-1);
+    expect(top?.name).toBe('ItemsItemDetails');
+    expect(top?.params).toEqual({
+      id: item!.id,
+      rarity: item!.series!.id,
+      imageUrl: item!.images.featured ?? item!.images.icon,
+    });
+    expect(screen.getByTestId('item-details-page')).toBeTruthy();
+  });
+});

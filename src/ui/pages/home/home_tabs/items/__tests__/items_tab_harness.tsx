@@ -1,0 +1,90 @@
+import '../../../../../widgets/item/__tests__/flash_list_measurements';
+
+import { act } from '@testing-library/react-native';
+
+import type { ThemeType } from '../../../../../../blocs/theme_cubit/app_theme';
+import { appThemeList } from '../../../../../../blocs/theme_cubit/theme_cubit';
+import { RarityCubit } from '../../../../../../blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '../../../../../../blocs/rarity_cubit/rarity_state';
+import { RepositoryProvider } from '../../../../../../core/repository_provider';
+import {
+  startCatalogueSandbox,
+  type CatalogueSandbox,
+} from '../../../../../../core/test_helpers/catalogue_sandbox';
+import { FortItemRepository } from '../../../../../../data/repositories/fort_item_repo';
+import { locator } from '../../../../../../dependency_container/locator';
+import type { Rarity } from '../../../../../../domain/models/rarity';
+import { AppRouterView } from '../../../../../routing/app_router_view';
+import { AppRouter } from '../../../../../routing/router.gr';
+import { renderInLook, startLooks } from '../../../../../widgets/__tests__/look_harness';
+
+/**
+ * The items tab as the app shows it: the real shell (home page, tab stacks, routes) below the
+ * root's providers, its catalogue read over HTTP from a small local data service, and the rarity
+ * table of that service in the service locator. The calling file runs in the Node fetch test
+ * environment and mocks AsyncStorage, expo-localization and safe-area-context.
+ */
+export interface ItemsTabWorld {
+  readonly sandbox: CatalogueSandbox;
+  readonly rarities: readonly Rarity[];
+  /** Puts a rarity table in the locator in place of the service's (an empty one, say). */
+  putRarities(rarities: readonly Rarity[]): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startItemsTabWorld(): Promise<ItemsTabWorld> {
+  const sandbox = await startCatalogueSandbox();
+  await startLooks();
+  const rarities = await sandbox.repository.api.getRarities('en');
+  const putRarities = async (table: readonly Rarity[]) => {
+    await locator.reset();
+    locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(table)));
+  };
+  await putRarities(rarities);
+  return {
+    sandbox,
+    rarities,
+    putRarities,
+    async stop() {
+      await locator.reset();
+      await sandbox.close();
+    },
+  };
+}
+
+/** Renders the shell and waits until the router has built the items tab. */
+export async function renderItemsTab(
+  world: ItemsTabWorld,
+  type: ThemeType,
+  router = new AppRouter(),
+) {
+  const result = renderInLook(
+    <RepositoryProvider type={FortItemRepository} value={world.sandbox.repository}>
+      <AppRouterView router={router} navigationTheme={appThemeList()[type].data.navigation} />
+    </RepositoryProvider>,
+    type,
+  );
+  await settle();
+  return { ...result, router };
+}
+
+/** Lets requests, timers and effects run for `ms`. */
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Waits, letting everything run, until `check` passes; rethrows its last failure. */
+export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await settle(25);
+    }
+  }
+}
