@@ -455,6 +455,38 @@ test('a tile opens the item’s details page with its rarity and picture', async
   }
 });
 
+test('every type tab, tapped in turn, shows its own items', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    const timings: string[] = [];
+    const ms: number[] = [];
+    for (const index of [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]) {
+      const type = TYPES[index];
+      await armTapToTile(page, type);
+      await page.getByTestId(`tab_${index}`).click();
+      const took = await tapToTile(page);
+      await waitForSettled(page);
+      assert.equal(await selectedTab(page), index);
+      const expected = await newestFirst(type);
+      const shown = await shownTileIds(page, index);
+      assert.deepEqual(
+        shown,
+        expected.slice(0, shown.length).map((item) => item.id),
+        type,
+      );
+      ms.push(took);
+      timings.push(`${type} ${took.toFixed(0)} ms (${expected.length})`);
+    }
+    const sorted = [...ms].sort((a, b) => a - b);
+    console.log(
+      `[items] tap to first tile per type: ${timings.join(', ')}; ` +
+        `median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`,
+    );
+  } finally {
+    await context.close();
+  }
+});
+
 test('the largest type keeps a screenful of tiles mounted, and each picture is decoded once', async () => {
   const { context, page } = await openItemsTab();
   try {
@@ -543,6 +575,13 @@ test('the light look and Arabic', async () => {
     await light.page.waitForTimeout(300);
     await snap(light.page, JOURNEY, '12-placeholder-light');
     await waitForTiles(light.page, 'pickaxe');
+
+    // Music tiles carry the music play button (the configuration is not strict here).
+    await light.page.getByTestId('tab_4').click();
+    await waitForTiles(light.page, 'music');
+    await waitForSettled(light.page);
+    assert.ok((await light.page.getByTestId('music-play-button').count()) > 0);
+    await snap(light.page, JOURNEY, '13-music-light');
   } finally {
     await light.context.close();
   }
@@ -554,11 +593,11 @@ test('the light look and Arabic', async () => {
     const tab = await page.getByTestId('tab_0').innerText();
     assert.notEqual(tab, 'Emotes', 'the tab labels are translated');
     await page.waitForTimeout(800);
-    await snap(page, JOURNEY, '13-emotes-arabic');
+    await snap(page, JOURNEY, '14-emotes-arabic');
     await page.getByTestId('tab_1').click();
     await waitForTiles(page, 'outfit');
     await waitForSettled(page);
-    await snap(page, JOURNEY, '14-outfits-arabic');
+    await snap(page, JOURNEY, '15-outfits-arabic');
     assert.equal(TYPES[await selectedTab(page)], 'outfit');
   } finally {
     await arabic.context.close();

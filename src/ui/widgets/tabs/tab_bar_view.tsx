@@ -50,14 +50,19 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
   ]);
   const offset = useRef(controller.index);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Browsers report the end of a scroll late, even from a view already removed (its offset
+  // then reads 0): such reports must not move the shared controller.
+  const shown = useRef(true);
 
   useEffect(() => {
     const onChange = () => {
       if (Math.round(offset.current) === controller.index) return;
       scroll.current?.scrollTo({ x: controller.index * widthRef.current, animated: true });
     };
+    shown.current = true;
     controller.addListener(onChange);
     return () => {
+      shown.current = false;
       controller.removeListener(onChange);
       if (settle.current !== undefined) clearTimeout(settle.current);
     };
@@ -80,7 +85,7 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pageWidth = widthRef.current;
-    if (pageWidth <= 0) return;
+    if (!shown.current || pageWidth <= 0) return;
     const page = event.nativeEvent.contentOffset.x / pageWidth;
     offset.current = page;
     const low = Math.max(0, Math.floor(page));
@@ -89,6 +94,7 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
     if (settle.current !== undefined) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       settle.current = undefined;
+      if (!shown.current) return;
       const resting = Math.round(offset.current);
       // Only a page that has come to rest counts; a finger held mid-way is not an end.
       if (Math.abs(offset.current - resting) * pageWidth > 1) return;
