@@ -94,7 +94,11 @@ function asList(map: JsonMap, key: string): readonly unknown[] {
 }
 
 /** A list whose elements are read by `read`; any element failing fails the whole list. */
-export function requireList<T>(map: JsonMap, key: string, read: (value: unknown, index: number) => T): T[] {
+export function requireList<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: unknown, index: number) => T,
+): T[] {
   return asList(map, key).map((value, index) => read(value, index));
 }
 
@@ -107,14 +111,18 @@ export function optionalList<T>(
 }
 
 /** Element reader for lists of objects read by a record's `fromMap`. */
-export function mapsOf<T>(key: string, read: (m: JsonMap) => T): (value: unknown, index: number) => T {
+export function mapsOf<T>(
+  key: string,
+  read: (m: JsonMap) => T,
+): (value: unknown, index: number) => T {
   return (value, index) => read(asMap(value, `${key}[${index}]`));
 }
 
 /** Element reader for lists of strings. */
 export function stringsOf(key: string): (value: unknown, index: number) => string {
   return (value, index) => {
-    if (typeof value !== 'string') throw new RecordParseError(`${key}[${index}]`, 'a string', value);
+    if (typeof value !== 'string')
+      throw new RecordParseError(`${key}[${index}]`, 'a string', value);
     return value;
   };
 }
