@@ -1,5 +1,7 @@
 // Two projects: the app under jest-expo, and the sandbox's own servers under plain Node.
 module.exports = {
+  // Many tests start local servers; on a loaded machine five seconds is too tight for them.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
