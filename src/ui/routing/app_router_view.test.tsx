@@ -1,15 +1,25 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+/**
+ * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { RarityCubit } from '../../blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '../../blocs/rarity_cubit/rarity_state';
 import { ThemeType } from '../../blocs/theme_cubit/app_theme';
 import { appThemeList } from '../../blocs/theme_cubit/theme_cubit';
+import {
+  startCatalogueSandbox,
+  type CatalogueSandbox,
+} from '../../core/test_helpers/catalogue_sandbox';
+import { locator } from '../../dependency_container/locator';
 import { FortDarkColors, FortLightColors } from '../common/colors';
 import { LocalizationStore } from '../common/localization/localization_store';
 import { VozoDezir } from '../common/vozo_dezir';
 import { FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import { itemDetailsPath } from './item_details_path';
-import type { ObservableState } from './navigation_state_diff';
+import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import { FortRouteObserver } from './route_observer';
 import type { AppRouter } from './router.gr';
 import { renderShell, settle, startShellServices } from './test_helpers/shell_harness';
@@ -17,21 +27,62 @@ import { renderShell, settle, startShellServices } from './test_helpers/shell_ha
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-beforeAll(() => startShellServices('en'));
+// The items tab and the details pages read the catalogue over HTTP from a small local service.
+let sandbox: CatalogueSandbox;
+beforeAll(async () => {
+  sandbox = await startCatalogueSandbox();
+  const rarities = await sandbox.repository.api.getRarities('en');
+  locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(rarities)));
+  await startShellServices(sandbox.repository, 'en');
+}, 60_000);
+
+afterAll(async () => {
+  await locator.reset();
+  await sandbox?.close();
+});
+
+/** The data service answers `id` with a details record that has nothing optional. */
+async function serveItem(id: string): Promise<void> {
+  const item = {
+    id,
+    name: `Name of ${id}`,
+    description: `About ${id}.`,
+    type: { id: 'outfit', name: 'Outfit' },
+    rarity: { id: 'Epic', name: 'Epic' },
+    copyrightedAudio: false,
+    gameplayTags: [],
+    displayAssets: [],
+    styles: [],
+  };
+  await sandbox.fault({
+    path: 'v2/items/get',
+    kind: 'body',
+    query: { id },
+    body: { result: true, item },
+  });
+}
 
 let logs: string[];
-beforeEach(() => {
+beforeEach(async () => {
+  // The items these tests open exist, so no failed load prints into the route logs they read.
+  for (const id of ['A', 'B', 'X', 'S1']) await serveItem(id);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sandbox.reset();
+});
 
 const tr = (key: string) => LocalizationStore.of().tr(key);
 
@@ -47,6 +98,22 @@ function stackState(router: AppRouter, tab: string): ObservableState {
   const stack = home?.routes.find((route) => route.name === tab)?.state;
   if (!stack) throw new Error(`${tab} has no stack yet`);
   return stack;
+}
+
+/** The route shown: the focused route of every navigator down from the root. */
+function shownRoute(router: AppRouter): ObservableRouteState | undefined {
+  let state = router.rootState();
+  let route: ObservableRouteState | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route?.state;
+  }
+  return route;
+}
+
+/** The ids the details pages asked the data service for, oldest first. */
+async function requestedItemIds(): Promise<string[]> {
+  return (await sandbox.requests('v2/items/get')).map((request) => String(request.query.id));
 }
 
 async function open(router: AppRouter, path: string): Promise<void> {
@@ -187,10 +254,13 @@ describe('opening paths', () => {
   test('/items/details/X shows item X with no image and no rarity, and goes back', async () => {
     const { router } = await renderShell({ type: ThemeType.DARK });
     await open(router, '/items/details/X');
-    expect(screen.getByTestId('item-details-id').props.children).toBe('X');
-    expect(screen.getByTestId('item-details-rarity').props.children).toBe('');
-    expect(screen.getByTestId('item-details-image-url').props.children).toBe('');
+    const route = shownRoute(router);
+    expect(route?.name).toBe('ItemsItemDetails');
+    expect(route?.params).toStrictEqual({ id: 'X' });
+    expect(screen.getByTestId('item-details-page')).toBeTruthy();
     expect(router.currentPath()).toBe('/items/details/X');
+    await settle(200);
+    expect(await requestedItemIds()).toEqual(['X']);
 
     fireEvent.press(screen.getByTestId('back-button'));
     await settle();
@@ -203,6 +273,13 @@ describe('opening paths', () => {
     await tapBarItem(1);
     const image = 'http://127.0.0.1:4011/images/x.png?size=256&v=2';
     const path = itemDetailsPath('CID_9', 'legendary', image);
+    // The header shows the route's picture while the record is on its way.
+    await sandbox.fault({
+      path: 'v2/items/get',
+      kind: 'delay',
+      delayMs: 1000,
+      query: { id: 'CID_9' },
+    });
     for (const tab of ['ItemsRouter', 'ShopRouter']) {
       const stack = stackState(router, tab);
       const host = router.rootState()?.routes[0].state?.routes.find((r) => r.name === tab);
@@ -225,7 +302,17 @@ describe('opening paths', () => {
     for (const route of [items[1], shop[1]]) {
       expect(route.params).toEqual({ id: 'CID_9', rarity: 'legendary', imageUrl: image });
     }
-    expect(screen.getByTestId('item-details-image-url').props.children).toBe(image);
+    // The shown page, the shop's, has the route's picture in its header.
+    const header = within(screen.getByTestId('item-header-route-image'));
+    expect([header.getByTestId('fort-image-picture').props.source].flat()).toEqual([
+      { uri: image },
+    ]);
+    // Each stack's page loads its item.
+    expect(await requestedItemIds()).toEqual(['CID_9', 'CID_9']);
+    // Their failure (no such item) is printed before the next test starts.
+    await waitFor(() => expect(screen.queryAllByTestId('item-details-loading')).toHaveLength(0), {
+      timeout: 5000,
+    });
   });
 
   test('/shop/bundleDetails fails with the router’s error and the app keeps working', async () => {
@@ -345,7 +432,8 @@ describe('rebuilding the shell', () => {
 
     await renderShell({ type: ThemeType.LIGHT, observers: [observer], router: first.router });
     expect(stackOf(first.router, 'ItemsRouter')).toEqual(['HomeItemsTab', 'ItemsItemDetails']);
-    expect(screen.getByTestId('item-details-id').props.children).toBe('X');
+    expect(shownRoute(first.router)?.params).toStrictEqual({ id: 'X' });
+    expect(screen.getByTestId('item-details-page')).toBeTruthy();
     expect([logs.length, contexts.length]).toEqual(before);
   });
 });

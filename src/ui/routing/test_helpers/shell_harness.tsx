@@ -5,6 +5,8 @@ import type { ThemeType } from '../../../blocs/theme_cubit/app_theme';
 import { appThemeList, ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
 import { AppColors } from '../../../config/inhreited_colors';
 import { BlocProvider } from '../../../core/bloc_provider';
+import { RepositoryProvider } from '../../../core/repository_provider';
+import { FortItemRepository } from '../../../data/repositories/fort_item_repo';
 import { SharedPrefsService } from '../../../data/services/shared_prefs_inf';
 import { Locale } from '../../common/localization/locale';
 import { LocalizationScope } from '../../common/localization/localization_scope';
@@ -16,23 +18,34 @@ import { AppRouter } from '../router.gr';
 
 /**
  * Renders the app shell below the providers the root view puts above it (localisation, theme
- * holder, colour set), as the app does. Each test file mocks AsyncStorage and safe-area-context.
+ * holder, colour set, the catalogue's repository), as the app does. Each test file mocks
+ * AsyncStorage and safe-area-context.
  */
 let prefs: SharedPrefsService | undefined;
+let items: FortItemRepository | undefined;
 
-export async function startShellServices(language = 'en'): Promise<void> {
+/** `repository` serves the items tab and the details pages (the app's is over HTTP too). */
+export async function startShellServices(
+  repository: FortItemRepository,
+  language = 'en',
+): Promise<void> {
   const store = await LocalizationStore.init();
   await store.setLocale(new Locale(language));
   prefs = await SharedPrefsService.getInstance();
+  items = repository;
 }
 
 function Providers({ type, children }: { type: ThemeType; children: ReactNode }) {
-  if (!prefs) throw new Error('call startShellServices() first');
+  if (!prefs || !items) throw new Error('call startShellServices() first');
   const [cubit] = useState(() => new ThemeCubit(type, prefs as SharedPrefsService, appThemeList()));
   return (
     <LocalizationScope>
       <BlocProvider type={ThemeCubit} value={cubit}>
-        <AppColors colors={cubit.state.colors}>{children}</AppColors>
+        <AppColors colors={cubit.state.colors}>
+          <RepositoryProvider type={FortItemRepository} value={items}>
+            {children}
+          </RepositoryProvider>
+        </AppColors>
       </BlocProvider>
     </LocalizationScope>
   );
