@@ -9,6 +9,7 @@ import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
 // page that needs a record, and the bar in Arabic and in both looks.
 const JOURNEY = 'navigation';
 const START_TIMEOUT = 30_000;
+const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 
 let browser: Browser;
 
@@ -49,6 +50,27 @@ async function backgroundOf(locator: Locator): Promise<string> {
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** The ids the app asked the data service's details path for since `since` (ms). */
+async function detailsRequestedSince(since: number): Promise<string[]> {
+  const response = await fetch(`${DATA}/__control/requests?path=v2/items/get`);
+  assert.ok(response.ok, 'the data service lists its requests');
+  const { requests } = (await response.json()) as {
+    requests: { method: string; time: number; query: Record<string, string> }[];
+  };
+  return requests
+    .filter((request) => request.method === 'GET' && request.time >= since)
+    .map((request) => request.query.id);
+}
+
+/** Waits until the app has asked for the details of `id` since `since`. */
+async function waitForDetailsRequest(since: number, id: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT;
+  while (!(await detailsRequestedSince(since)).includes(id)) {
+    assert.ok(Date.now() < deadline, `the app asks for the details of ${id}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 test('the five tabs in bar order, each with its label and its first page', async () => {
@@ -95,13 +117,17 @@ test('the five tabs in bar order, each with its label and its first page', async
 });
 
 test('/items/details/X opens item X with no image and no rarity, with a way back', async () => {
+  const since = Date.now();
   const { context, page, logs } = await openPhone(browser, { path: '/items/details/X' });
   try {
     await waitForHome(page);
     await page.getByTestId('item-details-page').waitFor();
-    assert.equal(await page.getByTestId('item-details-id').innerText(), 'X');
-    assert.equal(await page.getByTestId('item-details-rarity').innerText(), '');
-    assert.equal(await page.getByTestId('item-details-image-url').innerText(), '');
+    await waitForDetailsRequest(since, 'X');
+    assert.deepEqual(await detailsRequestedSince(since), ['X'], 'the page loads item X alone');
+    // The page's address holds no rarity and no image address.
+    assert.equal(pathOf(page), '/items/details/X');
+    assert.equal(new URL(page.url()).search, '');
+    assert.ok(await page.getByTestId('back-button').isVisible());
     assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
     assert.ok(logs.includes('screenName ItemsItemDetails'));
     await snap(page, JOURNEY, '03-details-by-link');
@@ -120,13 +146,19 @@ test('a details address whose image address holds "&" and "?" arrives whole', as
   const path =
     `/items/details/${encodeURIComponent('CID_1')}` +
     `?rarity=${encodeURIComponent('Series&Co')}&imageUrl=${encodeURIComponent(image)}`;
+  const since = Date.now();
   const { context, page } = await openPhone(browser, { path });
   try {
     await waitForHome(page);
     await page.getByTestId('item-details-page').waitFor();
-    assert.equal(await page.getByTestId('item-details-id').innerText(), 'CID_1');
-    assert.equal(await page.getByTestId('item-details-rarity').innerText(), 'Series&Co');
-    assert.equal(await page.getByTestId('item-details-image-url').innerText(), image);
+    await waitForDetailsRequest(since, 'CID_1');
+    // The page's address keeps every value whole.
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/items/details/CID_1');
+    assert.equal(address.searchParams.get('rarity'), 'Series&Co');
+    assert.equal(address.searchParams.get('imageUrl'), image);
+    assert.deepEqual([...address.searchParams.keys()].sort(), ['imageUrl', 'rarity']);
+    assert.ok(await page.getByTestId('back-button').isVisible());
   } finally {
     await context.close();
   }
@@ -259,9 +291,12 @@ test('a details address under /shop opens in the shop tab, above the shop’s fi
   const { context, page } = await openPhone(browser);
   try {
     await waitForHome(page);
+    const since = Date.now();
     await page.goto(`${baseUrl}/shop/details/S1`);
     await waitForHome(page);
-    await page.getByTestId('item-details-id').getByText('S1').waitFor();
+    await page.getByTestId('item-details-page').waitFor();
+    await waitForDetailsRequest(since, 'S1');
+    assert.equal(pathOf(page), '/shop/details/S1');
     assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
     await page.getByTestId('back-button').click();
     await page.getByTestId('pending-page-pages.shop').waitFor();
