@@ -450,6 +450,14 @@ test('a tile opens the item’s details page with its rarity and picture', async
     assert.equal(url.searchParams.get('imageUrl'), item.images.featured ?? item.images.icon);
     await page.waitForTimeout(500);
     await snap(page, JOURNEY, '08-details');
+
+    // The grid under the page stays as it was: hidden, it must not build every emote's tile.
+    await page.waitForTimeout(1500);
+    const mountedUnder = await page.locator('[data-testid^="item_widget_"]').count();
+    assert.ok(mountedUnder < 100, `${mountedUnder} tiles mounted under the details page`);
+    await page.getByTestId('item-details-page').getByTestId('back-button').click();
+    await tile.waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('item-details-page').count(), 0);
   } finally {
     await context.close();
   }

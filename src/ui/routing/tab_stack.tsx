@@ -3,6 +3,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { useAppColors } from '../../config/inhreited_colors';
+import { CoveredPageFreeze } from './covered_page_freeze';
 import { MissingRouteArgsError } from './missing_route_args_error';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteErrorView } from './route_error_view';
@@ -29,7 +30,11 @@ function screenOf(entry: RouteEntry): ScreenComponent {
     if (entry.requiredParam && params?.[entry.requiredParam] == null) {
       return <RouteErrorView error={new MissingRouteArgsError(entry.name, entry.argsName ?? '')} />;
     }
-    return <RouteErrorBoundary>{build(params)}</RouteErrorBoundary>;
+    return (
+      <CoveredPageFreeze route={route}>
+        <RouteErrorBoundary>{build(params)}</RouteErrorBoundary>
+      </CoveredPageFreeze>
+    );
   }
   RouteScreen.displayName = entry.name;
   return RouteScreen;
