@@ -19,6 +19,8 @@ export function findChromium(): string {
 }
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:19006';
+/** The build made with the platform override "android" (see run.ts). */
+export const androidBaseUrl = process.env.E2E_ANDROID_BASE_URL ?? 'http://127.0.0.1:19016';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -40,7 +42,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page with the app's default locale; each journey gets a fresh profile. */
 export async function openPhone(
   browser: Browser,
-  options: { locale?: string; path?: string } = {},
+  options: { locale?: string; path?: string; base?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -52,7 +54,7 @@ export async function openPhone(
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.goto(baseUrl + (options.path ?? '/'));
+  await page.goto((options.base ?? baseUrl) + (options.path ?? '/'));
   return { context, page, logs };
 }
 
