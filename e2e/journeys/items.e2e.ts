@@ -450,14 +450,30 @@ test('a tile opens the item’s details page with its rarity and picture', async
     assert.equal(url.searchParams.get('imageUrl'), item.images.featured ?? item.images.icon);
     await page.waitForTimeout(500);
     await snap(page, JOURNEY, '08-details');
+  } finally {
+    await context.close();
+  }
+});
 
-    // The grid under the page stays as it was: hidden, it must not build every emote's tile.
-    await page.waitForTimeout(1500);
+test('under a details page the whole emotes grid stays as it was, and is there on the way back', async () => {
+  const { context, page } = await openItemsTab();
+  try {
+    await waitForTiles(page, 'emote');
+    await waitForSettled(page);
+    const [, third] = await shownTileIds(page, 0).then((ids) => ids.slice(1, 3));
+    const tile = page.getByTestId(`item_widget_${third}`).first();
+    const box = await tile.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.5);
+    await page.getByTestId('item-details-page').waitFor({ state: 'visible', timeout: 15_000 });
+    // Hidden, a grid measures zero: it must not take every emote for on screen and build it.
+    await page.waitForTimeout(2000);
     const mountedUnder = await page.locator('[data-testid^="item_widget_"]').count();
     assert.ok(mountedUnder < 100, `${mountedUnder} tiles mounted under the details page`);
     await page.getByTestId('item-details-page').getByTestId('back-button').click();
     await tile.waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('item-details-page').count(), 0);
+    assert.ok((await page.locator('[data-testid^="item_widget_"]').count()) < 100);
   } finally {
     await context.close();
   }
