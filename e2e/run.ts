@@ -7,14 +7,15 @@
  * server on its own port (E2E_ANDROID_BASE_URL); both are made only when such a journey runs.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { startStack } from '../sandbox/stack';
 
 const root = path.join(__dirname, '..');
 const ANDROID_JOURNEYS = ['ringtone'];
 // Inside dist/ so that it needs no ignore rules of its own; made after dist/, which is replaced.
-const androidWebRoot = path.join(root, 'dist', 'android');
+const webRoot = path.join(root, 'dist');
+const androidWebRoot = path.join(webRoot, 'android');
 const androidWebPort = Number(process.env.E2E_ANDROID_WEB_PORT ?? 19016);
 
 /** `expo export` for the web; --clear, since Metro's cache does not follow the build settings. */
@@ -39,15 +40,19 @@ async function main(): Promise<number> {
   const journeys = names.map((name) => path.join('e2e', 'journeys', name));
   const needsAndroid = names.some((name) => ANDROID_JOURNEYS.some((part) => name.startsWith(part)));
 
-  if (process.env.E2E_SKIP_BUILD !== '1') {
+  // E2E_SKIP_BUILD=1 takes the builds already there; one that is missing is made all the same.
+  const rebuild = process.env.E2E_SKIP_BUILD !== '1';
+  const built = (dir: string) => existsSync(path.join(dir, 'index.html'));
+  if (rebuild || !built(webRoot)) {
     console.log('Building the web app...');
-    const status = exportWeb('dist');
+    const status = exportWeb(webRoot);
     if (status !== 0) return status;
-    if (needsAndroid) {
-      console.log('Building the web app that plays Android...');
-      const android = exportWeb(androidWebRoot, { EXPO_PUBLIC_PLATFORM_OVERRIDE: 'android' });
-      if (android !== 0) return android;
-    }
+  }
+  // After dist/, since exporting there replaces the whole folder.
+  if (needsAndroid && (rebuild || !built(androidWebRoot))) {
+    console.log('Building the web app that plays Android...');
+    const android = exportWeb(androidWebRoot, { EXPO_PUBLIC_PLATFORM_OVERRIDE: 'android' });
+    if (android !== 0) return android;
   }
   // A full run starts from no screenshots; a run of some journeys keeps the others' pictures.
   if (only.length === 0)

@@ -107,10 +107,10 @@ interface Phone {
  * A fresh install on the emote's page; `kept` is what the stand-in phone holds from before
  * (granted permissions, faults).
  */
-async function openEmote(kept: Record<string, string> = {}): Promise<Phone> {
+async function openEmote(kept: Record<string, string> = {}, locale?: string): Promise<Phone> {
   // A missing asset answers 404 at once on the app's origin: the place to write the phone's
   // state before the app first starts.
-  const phone = await openPhone(browser, { base: androidBaseUrl, path: '/assets/none' });
+  const phone = await openPhone(browser, { base: androidBaseUrl, path: '/assets/none', locale });
   await phone.page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, kept);
@@ -392,5 +392,40 @@ test('only emotes on Android have the button: not an outfit there, not the emote
     } finally {
       await context.close();
     }
+  }
+});
+
+test('in Arabic the dialog and the toast read in Arabic, with the emote’s Arabic name', async () => {
+  const arabic = JSON.parse(
+    readFileSync(path.join(root, 'assets', 'translations', 'ar.json'), 'utf8'),
+  ) as { general: Record<string, string> };
+  const response = await fetch(`${DATA}/v2/items/list?lang=ar&type=emote`, {
+    headers: { authorization: DATA_KEY },
+  });
+  const { items } = (await response.json()) as { items: Emote[] };
+  const name = items.find((item) => item.id === emote.id)?.name;
+  assert.ok(name, 'the emote has an Arabic name');
+  const { context, page } = await openEmote(
+    { [STAND_IN.writeSettings]: 'granted', [STAND_IN.storage]: 'granted' },
+    'ar',
+  );
+  try {
+    await page.getByTestId('set-as-ringtone-button').click();
+    await page.getByTestId('fort-dialog').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(
+      await page.getByText(arabic.general.setAsRingtoneTitle, { exact: true }).count(),
+      1,
+    );
+    const description = arabic.general.setAsRingtonDescription.replace('{{0}}', name);
+    assert.equal(await page.getByText(description, { exact: true }).count(), 1);
+    await snap(page, JOURNEY, '14-arabic-dialog');
+    await page.getByTestId('fort-dialog-ok').click();
+    await expectToast(page, 'success', arabic.general.ringtoneSuccess.replace('{{0}}', name));
+    await page.waitForTimeout(500);
+    await snap(page, JOURNEY, '15-arabic-success');
+    await expectOneConversionOfTheEmote();
+  } finally {
+    await context.close();
   }
 });
