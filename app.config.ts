@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
-    'expo-audio',
+    // The app only plays previews: no microphone.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
     'expo-font',
     './modules/ringtone/app.plugin.js',
