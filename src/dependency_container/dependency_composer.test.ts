@@ -28,10 +28,6 @@ import { LocalizationStore } from '../ui/common/localization/localization_store'
 import type { Stack } from '../../sandbox/stack';
 import { locator } from './locator';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The start-up work as the gate runs it, against the sandbox's data service, Auth emulator and
 // database server, through the real HTTP client and the real firebase SDK.
 let stack: Stack;

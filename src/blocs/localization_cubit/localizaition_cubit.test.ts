@@ -15,9 +15,6 @@ import {
 import { LocalizaitionCubit } from './localizaition_cubit';
 import { LocalizaitionInitial, LocalizationLanguageUpdatedState } from './localizaition_state';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const deviceLocales = getLocales as jest.MockedFunction<typeof getLocales>;

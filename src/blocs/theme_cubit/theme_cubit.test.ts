@@ -6,10 +6,6 @@ import { FortDarkColors, FortLightColors } from '../../ui/common/colors';
 import { AppTheme, themeTypeName, themeTypeText, ThemeType } from './app_theme';
 import { appThemeList, ThemeCubit } from './theme_cubit';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 /** A start of the app: the root builds the theme holder from what the device kept. */
 async function start(): Promise<{ prefs: SharedPrefsService; cubit: ThemeCubit }> {
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,10 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { InstallInfo } from './install_info';
 import { SharedPrefsService } from './shared_prefs_inf';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 async function launchAt(time: number): Promise<SharedPrefsService> {
   const prefs = await SharedPrefsService.getInstance();
   const now = jest.spyOn(Date, 'now').mockReturnValue(time);

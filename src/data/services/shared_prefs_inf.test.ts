@@ -3,10 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NotImplementedError } from '../exceptions/not_implemented_error';
 import { SharedPrefsService } from './shared_prefs_inf';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeEach(() => AsyncStorage.clear());
 
 /** What the next start of the app would read. */

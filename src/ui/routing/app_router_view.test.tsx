@@ -24,9 +24,6 @@ import { FortRouteObserver } from './route_observer';
 import type { AppRouter } from './router.gr';
 import { renderShell, settle, startShellServices } from './test_helpers/shell_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
 }));

@@ -25,10 +25,6 @@ import {
 import type { Api } from '../api';
 import { FortHttpError } from '../fort_http_error';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 let sandbox: ApiSandbox;
 let api: Api;
 let itemId: string;

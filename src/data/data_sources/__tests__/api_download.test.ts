@@ -21,9 +21,6 @@ import {
 import type { Api } from '../api';
 import { FortHttpError } from '../fort_http_error';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-file-system', () =>
   jest.requireActual('../../test_helpers/expo_file_system_on_node'),
 );

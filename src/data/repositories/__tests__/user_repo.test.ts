@@ -13,10 +13,6 @@ import { startAuthEmulator, tenantWithoutAnonymousSignIn } from '../../test_help
 import { startApiSandbox } from '../../test_helpers/sandbox_api';
 import { UserRepository } from '../user_repo';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 let emulator: { url: string; stop: () => Promise<void> };
 let restoreSettings: () => void;
 const apps: FirebaseApp[] = [];

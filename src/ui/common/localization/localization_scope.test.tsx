@@ -16,9 +16,6 @@ import { Locale } from './locale';
 import { LocalizationScope, useLocalization } from './localization_scope';
 import { LocalizationStore } from './localization_store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 function SettingsProbe() {

@@ -6,9 +6,6 @@ import { applyLayoutDirection, rootDirectionProps } from '../../../platform/layo
 import { Locale } from './locale';
 import { LocalizationStore } from './localization_store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const deviceLocales = getLocales as jest.MockedFunction<typeof getLocales>;

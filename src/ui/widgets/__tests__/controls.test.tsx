@@ -23,10 +23,6 @@ import { MaterialIndicator } from '../material_indicator';
 import { MyShimmer } from '../my_shimmer';
 import { LOOKS, renderInLook, startLooks, TEST_INSETS } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

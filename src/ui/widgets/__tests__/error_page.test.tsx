@@ -4,10 +4,6 @@ import { StyleSheet } from 'react-native';
 import { ErrorPage } from '../error_page/error_page';
 import { LOOKS, renderInLook, startLooks } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.
 beforeEach(() => jest.useFakeTimers());

@@ -4,10 +4,6 @@ import { StyleSheet } from 'react-native';
 import { FortErrorWidget } from '../fort_error_widget';
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 
 describe.each(LOOKS)('FortErrorWidget in the %s look', (_name, type, colors) => {

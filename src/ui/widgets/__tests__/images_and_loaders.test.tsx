@@ -6,10 +6,6 @@ import { FortLoader } from '../loaders/fort_loader';
 import { SimpleLoader } from '../loaders/simple_loader';
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.
 beforeEach(() => jest.useFakeTimers());

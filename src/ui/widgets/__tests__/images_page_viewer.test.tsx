@@ -5,10 +5,6 @@ import { colorFromArgb } from '../../common/colors';
 import { FortPageViewer } from '../images_page_viewer';
 import { LOOKS, renderInLook, startLooks } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,10 +6,6 @@ import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
 import { SearchBar } from '../search_bar';
 import { renderInLook, startLooks } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(() => startLooks());
 
 /** What the hosting screen heard from its search bar, in order. */

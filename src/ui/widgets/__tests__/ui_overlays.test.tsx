@@ -7,10 +7,6 @@ import { FortDialog, fortDialogWidth } from '../popups/fort_dialog';
 import { useFortDialog } from '../popups/fort_dialog_scope';
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.
 beforeEach(() => jest.useFakeTimers());

@@ -46,9 +46,6 @@ import type { ItemDetailsHeaderSlots } from '../item_details_header_slots';
 
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
 }));

@@ -20,9 +20,6 @@ import { renderInLook, startLooks } from '../../__tests__/look_harness';
 import { ItemWidget, tilePictureFor } from '../item_widget';
 import { TpyePill } from '../type_pill';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // Outfit tiles carry no play button; the video module is never reached.
 jest.mock('expo-video', () => ({ createVideoPlayer: () => undefined, VideoView: () => null }));
 

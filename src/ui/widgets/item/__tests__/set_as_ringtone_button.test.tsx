@@ -38,9 +38,6 @@ import { UIOverlayStore } from '../../../common/ui_overlay_store';
 import { renderInLook, startLooks } from '../../__tests__/look_harness';
 import { SetAsRingtoneButton } from '../set_as_ringtone_button';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-file-system', () =>
   jest.requireActual('../../../../data/test_helpers/expo_file_system_on_node'),
 );

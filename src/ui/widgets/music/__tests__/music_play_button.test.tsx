@@ -21,9 +21,6 @@ import type { Stack } from '../../../../../sandbox/stack';
 import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
 import { MusicPlayButton } from '../music_play_button';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-audio', () =>
   jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
 );

@@ -14,9 +14,6 @@ import { HomeBottomArea } from '../../../pages/home/home_main/home_bottom_area';
 import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
 import { MusicPlayerBarFeed } from '../music_player_bar_feed';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-audio', () =>
   jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
 );

@@ -14,9 +14,6 @@ import { Item } from '../../../../domain/models/item';
 import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
 import { MusicPlayerWidget } from '../music_player_widget';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-audio', () =>
   jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
 );

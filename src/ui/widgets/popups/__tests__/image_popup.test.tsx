@@ -16,9 +16,6 @@ import { UIOverlayStore } from '../../../common/ui_overlay_store';
 import { LOOKS, renderInLook, startLooks, tr } from '../../__tests__/look_harness';
 import { ImagePopup } from '../image_popup';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The phone's file system and photo library are native; the rest of the save path is real,
 // the download included, against the sandbox's media host.
 jest.mock(

@@ -29,9 +29,6 @@ import {
   type FakeVideoPlayer,
 } from './fake_expo_video';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-video', () => jest.requireActual('./fake_expo_video'));
 
 // The dialog follows "v4_config" on the database stand-in, read through the real SDK by the
