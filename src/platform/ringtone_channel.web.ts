@@ -1,5 +1,6 @@
 import { AndroidStandInState } from './android_stand_in_state.web';
 import { openWriteSettingsScreen } from './android_system_screens.web';
+import { startsLikeMp3 } from './mp3_head';
 
 /**
  * The browser's twin of the native ringtone channel "com.veltramo.quaverlane": it plays the
@@ -44,13 +45,6 @@ export async function setRingTone(path: string): Promise<unknown> {
   };
   offerDownload(path);
   return null;
-}
-
-/** An mp3 starts with an ID3 tag or with the sync bits of an MPEG audio frame. */
-function startsLikeMp3(bytes: Uint8Array): boolean {
-  const id3 = bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
-  const frameSync = bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0;
-  return bytes.length >= 3 && (id3 || frameSync);
 }
 
 function offerDownload(path: string): void {

@@ -29,6 +29,7 @@ import {
   type SandboxFault,
 } from '../../../../data/test_helpers/sandbox_api';
 import { locator } from '../../../../dependency_container/locator';
+import { startsLikeMp3 } from '../../../../platform/mp3_head';
 import { ItemEnumType } from '../../../../domain/common/enums';
 import type { ItemDetails } from '../../../../domain/models/item_details';
 import { RINGTONE_CHANNEL } from '../../../../../modules/ringtone/src';
@@ -88,10 +89,7 @@ const nativeRingtoneModule = {
     fail('setRingTone');
     const bytes = new Uint8Array(fs.readFileSync(path));
     // As the module does: a file that is not an mp3 is refused.
-    const id3 = String.fromCharCode(...bytes.subarray(0, 3)) === 'ID3';
-    if (!id3 && !(bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0)) {
-      throw new Error(`${path} is not an mp3 file`);
-    }
+    if (!startsLikeMp3(bytes)) throw new Error(`${path} is not an mp3 file`);
     phone.installed.push({ path, bytes });
     return null;
   },
