@@ -190,7 +190,8 @@ function lowerCaseNames(headers: Readonly<Record<string, string>>): Record<strin
   return result;
 }
 
-function joinPath(base: string, path: string): string {
+/** `base` and `path` with one "/" between them. */
+export function joinPath(base: string, path: string): string {
   if (base.endsWith('/') && path.startsWith('/')) return base + path.slice(1);
   if (!base.endsWith('/') && !path.startsWith('/') && base !== '' && path !== '') {
     return `${base}/${path}`;

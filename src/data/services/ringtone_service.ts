@@ -2,16 +2,12 @@ import { BuildSettings } from '../../config/build_settings';
 import type { FortItem } from '../../domain/models/fort_item';
 import { askForPermission, checkPermission, setRingTone } from '../../platform/ringtone_channel';
 import type { Api } from '../data_sources/api';
+import { joinPath } from '../data_sources/fort_http_client';
 import { PermissionDenied } from '../exceptions/ringtone_exceptions';
 import { PermissionService } from './permission_service';
 
 /** The conversion server's endpoint, below its root address (a build setting). */
 export const CONVERT_PATH = 'kestrova/api/convert';
-
-/** The conversion endpoint's address: the root of the build settings with the path. */
-export function convertAddress(root: string = BuildSettings.convertRoot): string {
-  return `${root.replace(/\/?$/, '/')}${CONVERT_PATH}`;
-}
 
 /**
  * The ringtone's work outside the screen: the storage permission, the conversion download and
@@ -39,7 +35,7 @@ export class RingToneService {
       BuildSettings.convertKey,
       `${item.id}.mp3`,
       { url: item.video ?? '', id: item.id },
-      convertAddress(),
+      joinPath(BuildSettings.convertRoot, CONVERT_PATH),
     );
     await setRingTone(path);
   }
