@@ -16,21 +16,26 @@ export interface CoveredPageFreezeProps {
   readonly children: ReactNode;
 }
 
-/**
- * In a browser a page with another pushed over it is hidden with `display: none`, so everything
- * in it measures zero. A virtualised list would then take every one of its thousands of tiles
- * for on screen and build them all. The covered page is held as it was (no renders, no layout
- * effects) until it is on top of its stack again. Phones keep covered pages laid out (and show
- * them during the back gesture), so there nothing is held.
- */
-export function CoveredPageFreeze({ route, children }: CoveredPageFreezeProps) {
+function FreezeWhenCovered({ route, children }: CoveredPageFreezeProps) {
   const covered = useNavigationState(
     (state) => state.routes.findIndex((entry) => entry.key === route.key) < state.index,
   );
-  if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <Suspense fallback={null}>
       <Suspender frozen={covered}>{children}</Suspender>
     </Suspense>
   );
 }
+
+function AsItIs({ children }: CoveredPageFreezeProps) {
+  return <>{children}</>;
+}
+
+/**
+ * In a browser a page with another pushed over it is hidden with `display: none`, so everything
+ * in it measures zero. A virtualised list would then take every one of its thousands of tiles
+ * for on screen and build them all. The covered page is held as it was (no renders, no layout
+ * effects) until it is on top of its stack again. Phones keep covered pages laid out (and show
+ * them during the back gesture), so there nothing is held or watched.
+ */
+export const CoveredPageFreeze = Platform.OS === 'web' ? FreezeWhenCovered : AsItIs;
