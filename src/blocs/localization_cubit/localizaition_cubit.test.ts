@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 
+import { deviceLanguage } from '../../core/test_helpers/device_language';
 import { LanguageName } from '../../ui/common/extensions';
 import { Locale } from '../../ui/common/localization/locale';
 import {
@@ -16,13 +16,6 @@ import { LocalizaitionCubit } from './localizaition_cubit';
 import { LocalizaitionInitial, LocalizationLanguageUpdatedState } from './localizaition_state';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-
-const deviceLocales = getLocales as jest.MockedFunction<typeof getLocales>;
-
-function deviceLanguage(tag: string): void {
-  const [languageCode] = tag.split('-');
-  deviceLocales.mockReturnValue([{ languageTag: tag, languageCode } as never]);
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
+import { deviceLanguage } from '../../../core/test_helpers/device_language';
 import { applyLayoutDirection, rootDirectionProps } from '../../../platform/layout_direction.web';
 import { Locale } from './locale';
 import { LocalizationStore } from './localization_store';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-
-const deviceLocales = getLocales as jest.MockedFunction<typeof getLocales>;
-
-function deviceLanguage(tag: string): void {
-  const [languageCode] = tag.split('-');
-  deviceLocales.mockReturnValue([{ languageTag: tag, languageCode } as never]);
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
