@@ -4,14 +4,13 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { dataAnswer, dataControl } from '../sandbox_services';
 
 // An item's details page as a user reaches it by its address: the header with its pictures,
 // features and buttons, the sections below, a set member opened from the page, the notice of an
 // item with nothing more to show, the picture viewer swiped to its next picture, a preview video
 // playing; in both looks and in Arabic.
 const JOURNEY = 'item_details';
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
-const KEY = 'sandbox-data-key';
 
 interface ListItem {
   readonly id: string;
@@ -46,22 +45,16 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  const response = await fetch(`${DATA}/__control/reset`, { method: 'POST' });
-  assert.ok(response.ok, 'the data service resets');
+  await dataControl('POST', 'reset');
 });
 
-async function data<T>(path: string): Promise<T> {
-  const response = await fetch(`${DATA}/${path}`, { headers: { authorization: KEY } });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
 async function list(query: string): Promise<ListItem[]> {
-  return (await data<{ items: ListItem[] }>(`v2/items/list?lang=en&${query}`)).items;
+  return (await dataAnswer<{ items: ListItem[] }>(`v2/items/list?lang=en&${query}`)).items;
 }
 
 async function details(id: string): Promise<Details> {
-  return (await data<{ item: Details }>(`v2/items/get?lang=en&id=${encodeURIComponent(id)}`)).item;
+  return (await dataAnswer<{ item: Details }>(`v2/items/get?lang=en&id=${encodeURIComponent(id)}`))
+    .item;
 }
 
 /** The first of `items` whose details pass `check`, looking at no more than `limit` of them. */

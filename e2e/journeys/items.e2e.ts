@@ -4,26 +4,16 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, snap } from '../browser';
+import { TYPE_IDS } from '../../sandbox/data_service/kinds';
+import { dataAnswer, dataControl } from '../sandbox_services';
 
 // The items tab as a user walks it: the emotes first, other types by tab and by swipe, a rarity
 // chip, a search typed in capitals with its three ways out, and a tile opening its details page.
 // The figures it prints (tap to first tile, tiles mounted at the end of the largest type,
 // picture decodes per address) go into the performance notes.
 const JOURNEY = 'items';
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
-const KEY = 'sandbox-data-key';
-const TYPES = [
-  'emote',
-  'outfit',
-  'backpack',
-  'pickaxe',
-  'music',
-  'spray',
-  'glider',
-  'loadingscreen',
-  'wrap',
-  'emoji',
-];
+// The sandbox's types, in the order of the app's tabs.
+const TYPES = TYPE_IDS;
 
 interface CatalogueItem {
   readonly id: string;
@@ -53,16 +43,6 @@ beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
 
-async function dataControl(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${DATA}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${method} ${path}: ${response.status}`);
-  return response.json();
-}
-
 /** The list requests the app (not this test) made for `type` since the log was emptied. */
 async function listRequests(type: string): Promise<number> {
   const answer = (await dataControl('GET', 'requests?path=v2/items/list')) as {
@@ -73,15 +53,11 @@ async function listRequests(type: string): Promise<number> {
   ).length;
 }
 
-async function data<T>(path: string): Promise<T> {
-  const response = await fetch(`${DATA}/${path}`, { headers: { authorization: KEY } });
-  assert.equal(response.status, 200, path);
-  return (await response.json()) as T;
-}
-
 /** The catalogue of a type as the app shows it: newest first, undated last. */
 async function newestFirst(type: string): Promise<CatalogueItem[]> {
-  const { items } = await data<{ items: CatalogueItem[] }>(`v2/items/list?lang=en&type=${type}`);
+  const { items } = await dataAnswer<{ items: CatalogueItem[] }>(
+    `v2/items/list?lang=en&type=${type}`,
+  );
   // As the app reads dates: a date alone is local midnight; an unreadable one counts as none.
   const time = (item: CatalogueItem) => {
     const text = item.releaseDate ?? '';
@@ -304,9 +280,10 @@ test('browse the emotes, change the type by tapping and by swiping, choose a rar
     await snap(page, JOURNEY, '04-backpacks-by-swipe');
 
     // A rarity chip: only the back blings of that rarity (by series where there is one).
-    const { rarities, series } = await data<{ rarities: RarityEntry[]; series: RarityEntry[] }>(
-      'v2/rarities?lang=en',
-    );
+    const { rarities, series } = await dataAnswer<{
+      rarities: RarityEntry[];
+      series: RarityEntry[];
+    }>('v2/rarities?lang=en');
     const table = [...rarities, ...series];
     const position = 3;
     const chosen = table[position - 1];

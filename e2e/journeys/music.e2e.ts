@@ -4,15 +4,13 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, snap } from '../browser';
+import { dataAnswer, databaseControl } from '../sandbox_services';
 
 // Media on the details pages as a user meets it: a music preview in the bar above the navigation
 // bar (pause, resume, close), the play button following the strict flag of the remote
 // configuration, an emote's video muted while strict for copyrighted audio, and a picture saved
 // from the full-screen viewer, which a browser offers as a download.
 const JOURNEY = 'music';
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
-const DATABASE = process.env.E2E_DATABASE_URL ?? 'http://127.0.0.1:4030';
-const KEY = 'sandbox-data-key';
 const START_TIMEOUT = 60_000;
 const MEDIA_TIMEOUT = 20_000;
 
@@ -34,29 +32,16 @@ after(async () => {
 });
 
 afterEach(async () => {
-  await control(`${DATABASE}/__control/reset`, 'POST');
+  await databaseControl('POST', 'reset');
 });
-
-async function control(url: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(url, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${url}: ${response.status}`);
-}
 
 /** A browser build reads the "OTHER" object of the configuration. */
 async function setStrict(isStrict: boolean): Promise<void> {
-  await control(`${DATABASE}/__control/config`, 'PATCH', { 'OTHER/isStrict': isStrict });
+  await databaseControl('PATCH', 'config', { 'OTHER/isStrict': isStrict });
 }
 
 async function catalogue(type: string): Promise<ListItem[]> {
-  const response = await fetch(`${DATA}/v2/items/list?lang=en&type=${type}`, {
-    headers: { authorization: KEY },
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { items: ListItem[] }).items;
+  return (await dataAnswer<{ items: ListItem[] }>(`v2/items/list?lang=en&type=${type}`)).items;
 }
 
 async function pick(type: string, wanted: (item: ListItem) => boolean): Promise<string> {

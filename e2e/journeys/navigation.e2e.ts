@@ -4,12 +4,12 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { dataControl } from '../sandbox_services';
 
 // The home page's tabs and their stacks, opening pages by address, the router's error for a
 // page that needs a record, and the bar in Arabic and in both looks.
 const JOURNEY = 'navigation';
 const START_TIMEOUT = 30_000;
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 
 let browser: Browser;
 
@@ -54,9 +54,7 @@ function pathOf(page: Page): string {
 
 /** The ids the app asked the data service's details path for since `since` (ms). */
 async function detailsRequestedSince(since: number): Promise<string[]> {
-  const response = await fetch(`${DATA}/__control/requests?path=v2/items/get`);
-  assert.ok(response.ok, 'the data service lists its requests');
-  const { requests } = (await response.json()) as {
+  const { requests } = (await dataControl('GET', 'requests?path=v2/items/get')) as {
     requests: { method: string; time: number; query: Record<string, string> }[];
   };
   return requests

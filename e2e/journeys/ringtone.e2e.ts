@@ -7,16 +7,13 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { androidBaseUrl, baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { CONVERT_KEY, convertControl, dataAnswer } from '../sandbox_services';
 
 // Setting an emote's music as ringtone on the web build that plays Android: the browser twin of
 // the native channel stands in for the phone (its permission, its system screen, its storage
 // prompt), the conversion is the sandbox's. Both ways to success on one phone, then every
 // failure the user can meet, one press after another as a user would try again.
 const JOURNEY = 'ringtone';
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
-const CONVERT = process.env.E2E_CONVERT_URL ?? 'http://127.0.0.1:4020';
-const DATA_KEY = 'sandbox-data-key';
-const CONVERT_KEY = 'sandbox-convert-key';
 const CONVERT_PATH = 'kestrova/api/convert';
 const START_TIMEOUT = 60_000;
 
@@ -46,10 +43,9 @@ let emote: Emote;
 
 before(async () => {
   browser = await launchBrowser();
-  const response = await fetch(`${DATA}/v2/items/list?lang=en&type=emote`, {
-    headers: { authorization: DATA_KEY },
-  });
-  const { items } = (await response.json()) as { items: Partial<Emote>[] };
+  const { items } = await dataAnswer<{ items: Partial<Emote>[] }>(
+    'v2/items/list?lang=en&type=emote',
+  );
   const withVideo = items.find((item) => typeof item.video === 'string');
   assert.ok(withVideo, 'the sandbox has an emote with a preview video');
   emote = withVideo as Emote;
@@ -62,16 +58,6 @@ after(async () => {
 beforeEach(async () => {
   await convertControl('POST', 'reset');
 });
-
-async function convertControl(method: string, action: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${CONVERT}/__control/${action}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `conversion control ${method} ${action}: ${response.status}`);
-  return response.json();
-}
 
 /** The conversions asked for (the browser's CORS preflights are logged too and left out). */
 async function conversions(): Promise<ConversionRequest[]> {
@@ -371,10 +357,8 @@ test('every failure the user can meet, one press after another', async () => {
 });
 
 test('only emotes on Android have the button: not an outfit there, not the emote on the web', async () => {
-  const response = await fetch(`${DATA}/v2/items/list?lang=en&type=outfit`, {
-    headers: { authorization: DATA_KEY },
-  });
-  const outfit = ((await response.json()) as { items: Emote[] }).items[0];
+  const outfit = (await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=en&type=outfit'))
+    .items[0];
   for (const [base, { id, name }] of [
     [androidBaseUrl, outfit],
     [baseUrl, emote],
@@ -399,10 +383,7 @@ test('in Arabic the dialog and the toast read in Arabic, with the emote’s Arab
   const arabic = JSON.parse(
     readFileSync(path.join(root, 'assets', 'translations', 'ar.json'), 'utf8'),
   ) as { general: Record<string, string> };
-  const response = await fetch(`${DATA}/v2/items/list?lang=ar&type=emote`, {
-    headers: { authorization: DATA_KEY },
-  });
-  const { items } = (await response.json()) as { items: Emote[] };
+  const { items } = await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=ar&type=emote');
   const name = items.find((item) => item.id === emote.id)?.name;
   assert.ok(name, 'the emote has an Arabic name');
   const { context, page } = await openEmote(

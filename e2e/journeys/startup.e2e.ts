@@ -4,11 +4,11 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, snap } from '../browser';
+import { dataControl } from '../sandbox_services';
 
 // A cold start of the app against the sandbox: splash, composition, sign-in, then the home page;
 // the error page with its retry when the data service cannot be reached.
 const JOURNEY = 'startup';
-const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 const ERROR_TEXT = 'Something went wrong! Are you connected to the internet?';
 
 let browser: Browser;
@@ -24,16 +24,6 @@ after(async () => {
 beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
-
-async function dataControl(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${DATA}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${method} ${path}: ${response.status}`);
-  return response.json();
-}
 
 interface LoggedRequest {
   readonly method: string;
