@@ -6,6 +6,10 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import {
+  AndroidStandInState,
+  type StandInRingtone,
+} from '../../src/platform/android_stand_in_state.web';
 import { androidBaseUrl, baseUrl, launchBrowser, openPhone, snap } from '../browser';
 import { CONVERT_KEY, convertControl, dataAnswer } from '../sandbox_services';
 
@@ -75,12 +79,12 @@ const texts = {
   permissionDenied: english.errors.permissionDenied,
 };
 
-/** The stand-in phone's kept state (android_stand_in_state.web.ts). */
+/** Where the stand-in phone keeps its state in the page's local storage. */
 const STAND_IN = {
-  writeSettings: 'android-stand-in:writeSettings',
-  storage: 'android-stand-in:storage',
-  ringtone: 'android-stand-in:ringtone',
-  fault: (method: string) => `android-stand-in:fault:${method}`,
+  writeSettings: AndroidStandInState.keys.permission('writeSettings'),
+  storage: AndroidStandInState.keys.permission('storage'),
+  ringtone: AndroidStandInState.keys.ringtone,
+  fault: AndroidStandInState.keys.fault,
 };
 
 interface Phone {
@@ -163,12 +167,9 @@ async function expectTheSandboxMp3(
   page: Page,
   download: Promise<import('playwright-core').Download>,
 ) {
-  const kept = JSON.parse((await standIn(page))[STAND_IN.ringtone] ?? 'null') as {
-    path: string;
-    type: string;
-    size: number;
-    sha256: string;
-  } | null;
+  const kept = JSON.parse(
+    (await standIn(page))[STAND_IN.ringtone] ?? 'null',
+  ) as StandInRingtone | null;
   assert.ok(kept, 'the phone recorded the file it was given');
   assert.match(kept.path, /^blob:/);
   assert.equal(kept.type, 'audio/mpeg');

@@ -42,12 +42,8 @@ export class AndroidStandInState {
     );
   }
 
-  static get ringtone(): StandInRingtone | undefined {
-    const kept = localStorage.getItem(AndroidStandInState.keys.ringtone);
-    return kept === null ? undefined : (JSON.parse(kept) as StandInRingtone);
-  }
-
-  static set ringtone(ringtone: StandInRingtone) {
+  /** Keeps the file the phone was last asked to make the ringtone, for whoever checks it. */
+  static recordRingtone(ringtone: StandInRingtone): void {
     localStorage.setItem(AndroidStandInState.keys.ringtone, JSON.stringify(ringtone));
   }
 

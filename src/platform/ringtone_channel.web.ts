@@ -36,13 +36,13 @@ export async function setRingTone(path: string): Promise<unknown> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (!startsLikeMp3(bytes)) throw new Error(`${path} is not an mp3 file`);
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  AndroidStandInState.ringtone = {
+  AndroidStandInState.recordRingtone({
     path,
     type: response.headers.get('content-type') ?? '',
     size: bytes.length,
     sha256: Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join(''),
     setAt: new Date().toISOString(),
-  };
+  });
   offerDownload(path);
   return null;
 }
