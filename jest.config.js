@@ -1,10 +1,17 @@
 // Two projects: the app under jest-expo, and the sandbox's own servers under plain Node.
+// The import aliases of tsconfig.json, for both projects.
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@sandbox/(.*)$': '<rootDir>/sandbox/$1',
+};
+
 module.exports = {
   // Many tests start local servers; on a loaded machine five seconds is too tight for them.
   testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -16,6 +23,7 @@ module.exports = {
     },
     {
       displayName: 'sandbox',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -10,10 +10,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import { DEFAULT_PORTS, startStack } from '@sandbox/stack';
 
 import { launchBrowser } from '../e2e/browser';
-import { DEFAULT_PORTS, startStack } from '../sandbox/stack';
+
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 const LOADS = 5;
 const HOME_TEST_ID = 'home-page';

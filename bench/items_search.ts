@@ -5,19 +5,19 @@ import './web_twins';
 
 import { performance } from 'node:perf_hooks';
 
-import { startDataService } from '../sandbox/data_service/server';
-import { FortItemsBloc } from '../src/blocs/fort_items_bloc/fort_items_bloc';
+import { FortItemsBloc } from '@/blocs/fort_items_bloc/fort_items_bloc';
 import {
   FortItemsOnInit,
   FortItemsSearchChanged,
   FortItemsTypeChanged,
-} from '../src/blocs/fort_items_bloc/fort_items_event';
-import { FortItemsLoaded } from '../src/blocs/fort_items_bloc/fort_items_state';
-import { Api } from '../src/data/data_sources/api';
-import { FortHttpClient } from '../src/data/data_sources/fort_http_client';
-import { FortItemRepository } from '../src/data/repositories/fort_item_repo';
-import { ItemEnumType } from '../src/domain/common/enums';
-import type { Item } from '../src/domain/models/item';
+} from '@/blocs/fort_items_bloc/fort_items_event';
+import { FortItemsLoaded } from '@/blocs/fort_items_bloc/fort_items_state';
+import { Api } from '@/data/data_sources/api';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { Item } from '@/domain/models/item';
+import { startDataService } from '@sandbox/data_service/server';
 
 const KEY = 'bench-key';
 const WARM_UP_ROUNDS = 15;

@@ -10,12 +10,13 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { startDataService } from '../sandbox/data_service/server';
-import { readEnvExample } from '../sandbox/data_service/settings';
-import { Api } from '../src/data/data_sources/api';
-import { FortHttpClient } from '../src/data/data_sources/fort_http_client';
-import { ItemEnumParser } from '../src/data/common/item_enum_to_string';
-import { ItemEnumType } from '../src/domain/common/enums';
+import { ItemEnumParser } from '@/data/common/item_enum_to_string';
+import { Api } from '@/data/data_sources/api';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { ItemEnumType } from '@/domain/common/enums';
+import { startDataService } from '@sandbox/data_service/server';
+import { readEnvExample } from '@sandbox/data_service/settings';
+
 import type { BodyName, BodyTimes, ReadingSpec } from './records_reading';
 
 const WARM_UP_ROUNDS = 30;

@@ -6,10 +6,10 @@ import './web_twins';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { Challenges } from '../src/domain/models/challenges';
-import { Item } from '../src/domain/models/item';
-import { asMap, requireMapList } from '../src/domain/models/json_readers';
-import { Shop } from '../src/domain/models/shop';
+import { Challenges } from '@/domain/models/challenges';
+import { Item } from '@/domain/models/item';
+import { asMap, requireMapList } from '@/domain/models/json_readers';
+import { Shop } from '@/domain/models/shop';
 
 export type BodyName = 'items' | 'shop' | 'challenges';
 

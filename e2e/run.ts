@@ -9,7 +9,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { startStack } from '../sandbox/stack';
+
+import { startStack } from '@sandbox/stack';
 
 const root = path.join(__dirname, '..');
 const ANDROID_JOURNEYS = ['ringtone'];

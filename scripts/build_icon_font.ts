@@ -2,11 +2,12 @@
 // Run: npx tsx scripts/build_icon_font.ts
 import { createReadStream, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Readable } from 'node:stream';
+import { type Readable } from 'node:stream';
+
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-import { VozoDezir, type VozoDezirGlyph } from '../src/ui/common/vozo_dezir';
+import { VozoDezir, type VozoDezirGlyph } from '@/ui/common/vozo_dezir';
 
 const root = path.join(__dirname, '..');
 const output = path.join(root, 'assets/fonts/VozoDezir.ttf');

@@ -1,6 +1,6 @@
 // Lets `npm start` and `npm test` work on a fresh checkout: installs the locked packages once.
-import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

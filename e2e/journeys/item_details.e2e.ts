@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
 import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
 import { dataAnswer, dataControl } from '../sandbox_services';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 // An item's details page as a user reaches it by its address: the header with its pictures,
 // features and buttons, the sections below, a set member opened from the page, the notice of an

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { TYPE_IDS } from '@sandbox/data_service/kinds';
 
 import { launchBrowser, openPhone, snap } from '../browser';
-import { TYPE_IDS } from '../../sandbox/data_service/kinds';
 import { dataAnswer, dataControl } from '../sandbox_services';
+
+import type { Browser, Page } from 'playwright-core';
 
 // The items tab as a user walks it: the emotes first, other types by tab and by swipe, a rarity
 // chip, a search typed in capitals with its three ways out, and a tile opening its details page.

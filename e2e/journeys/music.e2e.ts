@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
 import { launchBrowser, openPhone, snap } from '../browser';
 import { dataAnswer, databaseControl } from '../sandbox_services';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 // Media on the details pages as a user meets it: a music preview in the bar above the navigation
 // bar (pause, resume, close), the play button following the strict flag of the remote

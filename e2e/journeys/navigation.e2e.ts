@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
-
 import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
 import { dataControl } from '../sandbox_services';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 // The home page's tabs and their stacks, opening pages by address, the router's error for a
 // page that needs a record, and the bar in Arabic and in both looks.

@@ -4,14 +4,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { AndroidStandInState, type StandInRingtone } from '@/platform/android_stand_in_state.web';
 
-import {
-  AndroidStandInState,
-  type StandInRingtone,
-} from '../../src/platform/android_stand_in_state.web';
 import { androidBaseUrl, baseUrl, launchBrowser, openPhone, snap } from '../browser';
 import { CONVERT_KEY, convertControl, dataAnswer } from '../sandbox_services';
+
+import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 
 // Setting an emote's music as ringtone on the web build that plays Android: the browser twin of
 // the native channel stands in for the phone (its permission, its system screen, its storage
@@ -163,10 +161,7 @@ async function expectOneConversionOfTheEmote(): Promise<void> {
 }
 
 /** What "setRingTone" was given is the sandbox's mp3, kept by the phone and offered to save. */
-async function expectTheSandboxMp3(
-  page: Page,
-  download: Promise<import('playwright-core').Download>,
-) {
+async function expectTheSandboxMp3(page: Page, download: Promise<Download>) {
   const kept = JSON.parse(
     (await standIn(page))[STAND_IN.ringtone] ?? 'null',
   ) as StandInRingtone | null;

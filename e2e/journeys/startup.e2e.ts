@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
 import { launchBrowser, openPhone, snap } from '../browser';
 import { dataControl } from '../sandbox_services';
+
+import type { Browser, Page } from 'playwright-core';
 
 // A cold start of the app against the sandbox: splash, composition, sign-in, then the home page;
 // the error page with its retry when the data service cannot be reached.

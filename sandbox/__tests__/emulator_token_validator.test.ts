@@ -1,4 +1,4 @@
-import { createEmulatorTokenValidator } from '../firebase/emulator_token_validator';
+import { createEmulatorTokenValidator } from '@sandbox/firebase/emulator_token_validator';
 
 const NOW = 1_800_000_000_000;
 const validator = createEmulatorTokenValidator('demo-fort', () => NOW);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { setLogLevel } from 'firebase/app';
 import { onValue, ref, remove, set } from 'firebase/database';
 
-import { type Stack, startStack } from '../stack';
+import { type Stack, startStack } from '@sandbox/stack';
+
 import {
   type Client,
   closeClient,

@@ -1,4 +1,4 @@
-import { LinkShortener } from '../link_shortener/link_shortener';
+import { LinkShortener } from '@sandbox/link_shortener/link_shortener';
 
 let shortener: LinkShortener;
 let base: string;

@@ -1,4 +1,5 @@
-import { MessagingHub } from '../messaging_hub/messaging_hub';
+import { MessagingHub } from '@sandbox/messaging_hub/messaging_hub';
+
 import { SseClient } from './helpers/sse_client';
 
 let hub: MessagingHub;

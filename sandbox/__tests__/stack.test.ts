@@ -4,7 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Ports, startStack, type StackOptions } from '../stack';
+import { type Ports, startStack, type StackOptions } from '@sandbox/stack';
+
 import { freePort } from './helpers/free_port';
 
 jest.setTimeout(60_000);

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { StaticServer } from '../web_server/static_server';
+import { StaticServer } from '@sandbox/web_server/static_server';
 
 let server: StaticServer;
 let outside: string;

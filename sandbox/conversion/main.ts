@@ -1,4 +1,5 @@
-import { runService, stopOnSignals } from '../common/service_main';
+import { runService, stopOnSignals } from '@sandbox/common/service_main';
+
 import { startConversionServer } from './server';
 
 // Runs the conversion server until SIGINT or SIGTERM.

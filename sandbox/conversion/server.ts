@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 
-import { Control, normalisePath } from '../data_service/control';
-import { deliver, jsonAnswer, Waits, type Answer } from '../data_service/delivery';
-import { applyCors, listen, sendJson, shut } from '../data_service/http_util';
-import { MEDIA_FILES } from '../data_service/media';
-import { loadSettings } from '../data_service/settings';
+import { Control, normalisePath } from '@sandbox/data_service/control';
+import { deliver, jsonAnswer, Waits, type Answer } from '@sandbox/data_service/delivery';
+import { applyCors, listen, sendJson, shut } from '@sandbox/data_service/http_util';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { loadSettings } from '@sandbox/data_service/settings';
 
 export const CONVERT_PATH = 'kestrova/api/convert';
 

@@ -7,9 +7,10 @@ import {
   type SeriesId,
   type TypeId,
 } from './kinds';
-import { Rng, rngFor } from './prng';
-import type { Scale } from './settings';
+import { type Rng, rngFor } from './prng';
 import { composeName, VOCABULARY, type Vocabulary } from './words';
+
+import type { Scale } from './settings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };

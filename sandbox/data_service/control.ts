@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { readJsonBody, sendJson } from './http_util';
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const CONTROL_PREFIX = '/__control/';
 

@@ -3,6 +3,7 @@ import { challengesBody } from './challenges';
 import { battlepassBody, modesBody, NEWS_VIDEOS, newsBody, raritiesBody } from './features';
 import { TYPE_IDS, type Lang, type TypeId } from './kinds';
 import { bundlesBody, shopBody, SPECIAL_OFFER_VIDEO, upcomingBody } from './shop';
+
 import type { Scale } from './settings';
 
 export interface DataSetOptions {

@@ -1,6 +1,5 @@
-import type { ServerResponse } from 'node:http';
-
 import type { Fault } from './control';
+import type { ServerResponse } from 'node:http';
 
 /** What a route answers before any fault is applied. */
 export interface Answer {

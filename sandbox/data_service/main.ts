@@ -1,4 +1,5 @@
-import { runService, stopOnSignals } from '../common/service_main';
+import { runService, stopOnSignals } from '@sandbox/common/service_main';
+
 import { TYPE_IDS } from './kinds';
 import { startDataService } from './server';
 import { loadSettings } from './settings';

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { renderMap, renderPicture } from './png';
+
 import type { DataSet } from './dataset';
 import type { Answer } from './delivery';
-import { renderMap, renderPicture } from './png';
 
 const MEDIA_DIR = join(__dirname, 'media_files');
 

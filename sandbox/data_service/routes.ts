@@ -1,8 +1,9 @@
 import { CURRENT_SEASON } from './catalogue';
-import type { BodyKey, DataSet } from './dataset';
 import { jsonAnswer, type Answer } from './delivery';
 import { toLang } from './kinds';
 import { lookupBody, statsBody } from './players';
+
+import type { BodyKey, DataSet } from './dataset';
 
 type Route = (data: DataSet, query: URLSearchParams) => Answer;
 

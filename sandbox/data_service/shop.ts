@@ -1,8 +1,9 @@
-import type { CatalogueRenderer, ItemSkeleton, JsonObject, SetSkeleton } from './catalogue';
 import { dayText, timestampText } from './dates';
-import type { SectionKey, TypeId } from './kinds';
 import { rngFor, type Rng } from './prng';
 import { composeName } from './words';
+
+import type { CatalogueRenderer, ItemSkeleton, JsonObject, SetSkeleton } from './catalogue';
+import type { SectionKey, TypeId } from './kinds';
 
 interface SectionShape {
   key: SectionKey;

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import FirebaseServer from 'firebase-server';
 
@@ -12,8 +11,11 @@ import {
   readJsonBody,
   readJsonObject,
   sendJson,
-} from '../common/http_helpers';
+} from '@sandbox/common/http_helpers';
+
 import { createEmulatorTokenValidator } from './emulator_token_validator';
+
+import type { AddressInfo } from 'node:net';
 
 export const CONFIG_NODE = 'v4_config';
 

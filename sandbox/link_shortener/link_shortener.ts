@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import {
   HttpError,
@@ -9,7 +8,9 @@ import {
   readJsonObject,
   readStringMap,
   sendJson,
-} from '../common/http_helpers';
+} from '@sandbox/common/http_helpers';
+
+import type { AddressInfo } from 'node:net';
 
 const MAX_LINK_LENGTH = 4096;
 const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';

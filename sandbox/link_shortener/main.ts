@@ -1,5 +1,6 @@
-import { portFromEnv } from '../common/http_helpers';
-import { runService, stopOnSignalsWithin } from '../common/service_main';
+import { portFromEnv } from '@sandbox/common/http_helpers';
+import { runService, stopOnSignalsWithin } from '@sandbox/common/service_main';
+
 import { LinkShortener } from './link_shortener';
 
 runService(async () => {

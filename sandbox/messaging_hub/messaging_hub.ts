@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import {
   HttpError,
@@ -10,7 +9,9 @@ import {
   readJsonObject,
   readStringMap,
   sendJson,
-} from '../common/http_helpers';
+} from '@sandbox/common/http_helpers';
+
+import type { AddressInfo } from 'node:net';
 
 /** Topic names as Cloud Messaging accepts them. */
 const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import { portFromEnv } from '../common/http_helpers';
-import { runService, stopOnSignalsWithin } from '../common/service_main';
+import { portFromEnv } from '@sandbox/common/http_helpers';
+import { runService, stopOnSignalsWithin } from '@sandbox/common/service_main';
+
 import { StaticServer } from './static_server';
 
 runService(async () => {

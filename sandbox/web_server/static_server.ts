@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { listenOn } from '../common/http_helpers';
+import { listenOn } from '@sandbox/common/http_helpers';
+
+import type { AddressInfo } from 'node:net';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

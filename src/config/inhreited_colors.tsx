@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { FortColors } from '../ui/common/colors';
+import type { FortColors } from '@/ui/common/colors';
 
 const ColorsContext = createContext<FortColors | undefined>(undefined);
 

@@ -1,13 +1,13 @@
-import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
-
 import {
   FortDarkColors,
   FortLightColors,
   type FortColor,
   type FortColors,
-} from '../ui/common/colors';
-import { FortFonts, type FortFontWeight } from '../ui/common/fort_fonts';
+} from '@/ui/common/colors';
+import { FortFonts, type FortFontWeight } from '@/ui/common/fort_fonts';
+
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
 
 export type FortTextStyleName =
   | 'displayLarge'

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { Bloc } from './bloc';
 import { BlocListener } from './bloc_listener';
 import { BlocProvider } from './bloc_provider';
 import { Cubit } from './cubit';
-import { Bloc } from './bloc';
 import { Equatable } from './equatable';
 import { MultiBlocProvider } from './multi_bloc_provider';
 import { RepositoryProvider, useRepository } from './repository_provider';

@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import {
   ProvidedScopeProvider,
   useScopeLink,
@@ -7,6 +5,8 @@ import {
   type ProvidedSource,
   type ProvidedType,
 } from './bloc_scope';
+
+import type { ReactNode } from 'react';
 
 export type BlocProviderProps<M extends AnyStateMachine> = ProvidedSource<M> & {
   /** The class views look the machine up by (`useBloc(type)`). */

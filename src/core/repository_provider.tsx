@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import {
   ProvidedScopeProvider,
   useProvided,
@@ -7,6 +5,8 @@ import {
   type ProvidedSource,
   type ProvidedType,
 } from './bloc_scope';
+
+import type { ReactNode } from 'react';
 
 export type RepositoryProviderProps<T extends object> = ProvidedSource<T> & {
   /** The class views look the object up by (`useRepository(type)`). */

@@ -1,4 +1,4 @@
-import { ServiceToken } from './service_token';
+import { type ServiceToken } from './service_token';
 
 /**
  * What a service is looked up by: its class (abstract classes and private constructors included,

@@ -1,9 +1,9 @@
-import { BuildSettings } from '../config/build_settings';
-import { FortPlatform } from '../config/fort_platform';
-import { FortHttpClient } from '../data/data_sources/fort_http_client';
-import { FortCustomIntercepter } from '../data/data_sources/http_intercepter';
-import type { UserRepository } from '../data/repositories/user_repo';
-import { appVersion } from '../platform/app_version';
+import { BuildSettings } from '@/config/build_settings';
+import { FortPlatform } from '@/config/fort_platform';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortCustomIntercepter } from '@/data/data_sources/http_intercepter';
+import type { UserRepository } from '@/data/repositories/user_repo';
+import { appVersion } from '@/platform/app_version';
 
 /** The data service's connection must be up within this time; answers may then take longer. */
 export const CONNECT_TIMEOUT_MS = 7000;

@@ -5,27 +5,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 
-import { FortConfigCubit } from '../blocs/fort_config_cubit/fort_config_cubit';
-import { LocalizaitionCubit } from '../blocs/localization_cubit/localizaition_cubit';
-import { RarityCubit } from '../blocs/rarity_cubit/rarity_cubit';
-import { ServiceLocator } from '../core/service_locator';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { ServiceLocator } from '@/core/service_locator';
 import {
   control,
   databaseUrl,
   overrideBuildSettings,
   startSandbox,
-} from '../core/test_helpers/sandbox_services';
-import { Api } from '../data/data_sources/api';
-import { Database } from '../data/data_sources/database';
-import { FortHttpError } from '../data/data_sources/fort_http_error';
-import { UserRepository } from '../data/repositories/user_repo';
-import { InstallInfo } from '../data/services/install_info';
-import { RingToneService } from '../data/services/ringtone_service';
-import { SharedPrefsService } from '../data/services/shared_prefs_inf';
-import { initApp, MyApp, resetServiceLocator } from '../main';
-import { firebaseApp, firebaseAuth } from '../platform/firebase_app';
-import { LocalizationStore } from '../ui/common/localization/localization_store';
-import type { Stack } from '../../sandbox/stack';
+} from '@/core/test_helpers/sandbox_services';
+import { Api } from '@/data/data_sources/api';
+import { Database } from '@/data/data_sources/database';
+import { FortHttpError } from '@/data/data_sources/fort_http_error';
+import { UserRepository } from '@/data/repositories/user_repo';
+import { InstallInfo } from '@/data/services/install_info';
+import { RingToneService } from '@/data/services/ringtone_service';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { initApp, MyApp, resetServiceLocator } from '@/main';
+import { firebaseApp, firebaseAuth } from '@/platform/firebase_app';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import type { Stack } from '@sandbox/stack';
+
 import { locator } from './locator';
 
 // The start-up work as the gate runs it, against the sandbox's data service, Auth emulator and

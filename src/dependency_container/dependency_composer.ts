@@ -1,22 +1,23 @@
-import type { Auth } from 'firebase/auth';
-import type { Database as FirebaseDatabase } from 'firebase/database';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
+import { Api } from '@/data/data_sources/api';
+import { Database } from '@/data/data_sources/database';
+import { RaritiesRepository } from '@/data/repositories/rarities_repo';
+import { UserRepository } from '@/data/repositories/user_repo';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { InstallInfo } from '@/data/services/install_info';
+import { RingToneService } from '@/data/services/ringtone_service';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import type { FortTabsRouter } from '@/ui/routing/fort_tabs_router';
 
-import { FortConfigCubit } from '../blocs/fort_config_cubit/fort_config_cubit';
-import { LocalizaitionCubit } from '../blocs/localization_cubit/localizaition_cubit';
-import { RarityCubit } from '../blocs/rarity_cubit/rarity_cubit';
-import { RarityState } from '../blocs/rarity_cubit/rarity_state';
-import { Api } from '../data/data_sources/api';
-import { Database } from '../data/data_sources/database';
-import { RaritiesRepository } from '../data/repositories/rarities_repo';
-import { UserRepository } from '../data/repositories/user_repo';
-import { AudioService } from '../data/services/audio/audio_service';
-import { InstallInfo } from '../data/services/install_info';
-import { RingToneService } from '../data/services/ringtone_service';
-import { SharedPrefsService } from '../data/services/shared_prefs_inf';
-import type { FortTabsRouter } from '../ui/routing/fort_tabs_router';
 import { _buildHttpClient } from './build_http_client';
 import { l, locator } from './locator';
 import { registerFactoryAndSpit } from './spit_out_dependency';
+
+import type { Auth } from 'firebase/auth';
+import type { Database as FirebaseDatabase } from 'firebase/database';
 
 /** The composition root: every process-wide service, registered in one fixed order. */
 export class DependencyComposer {

@@ -1,4 +1,4 @@
-import { locator, type ServiceLocator } from '../core/service_locator';
+import { locator, type ServiceLocator } from '@/core/service_locator';
 
 export { locator };
 

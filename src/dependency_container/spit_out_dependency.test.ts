@@ -1,4 +1,5 @@
-import { ServiceLocator } from '../core/service_locator';
+import { ServiceLocator } from '@/core/service_locator';
+
 import { l, locator } from './locator';
 import { registerFactoryAndSpit, registerSingletonAndSpit } from './spit_out_dependency';
 

@@ -1,4 +1,4 @@
-import type { DisposeOptions, ServiceKey, ServiceLocator } from '../core/service_locator';
+import type { DisposeOptions, ServiceKey, ServiceLocator } from '@/core/service_locator';
 
 /**
  * Registers `factory` as a lazy singleton and looks it up at once, so the instance exists now

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecyclePhase } from '../blocs/life_cycle_cubit/lifecycle_state';
+import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
 
 const phaseOf: Readonly<Record<AppStateStatus, AppLifecyclePhase | undefined>> = {
   active: 'resumed',

@@ -1,4 +1,4 @@
-import type { AppLifecyclePhase } from '../blocs/life_cycle_cubit/lifecycle_state';
+import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
 
 /** The browser's view of the page: hidden is paused, unfocused is inactive, else resumed. */
 function currentPhase(): AppLifecyclePhase {

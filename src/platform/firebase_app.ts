@@ -1,7 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
-import { BuildSettings } from '../config/build_settings';
+import { BuildSettings } from '@/config/build_settings';
+
 import { initializeFortAuth } from './firebase_auth';
 
 /** The default Firebase app from the build's options, made on the first call. */

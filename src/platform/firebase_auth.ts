@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FirebaseApp } from 'firebase/app';
 import {
   getReactNativePersistence,
   initializeAuth,
@@ -7,6 +6,8 @@ import {
   type Persistence,
   type ReactNativeAsyncStorage,
 } from 'firebase/auth';
+
+import type { FirebaseApp } from 'firebase/app';
 
 // On phones the SDK resolves to its React Native build, which has this export; the package's
 // public types describe the browser build only.

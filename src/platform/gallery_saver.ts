@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+
 import type * as MediaLibrary from 'expo-media-library';
 
 let saved = 0;

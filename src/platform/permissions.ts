@@ -1,5 +1,6 @@
-import type * as MediaLibrary from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import type * as MediaLibrary from 'expo-media-library';
 
 /** The permissions the app asks for: shared storage (ringtone files) and adding photos. */
 export type AppPermission = 'storage' | 'photos';

@@ -1,4 +1,5 @@
-import { FortPlatform } from '../config/fort_platform';
+import { FortPlatform } from '@/config/fort_platform';
+
 import { AndroidStandInState } from './android_stand_in_state.web';
 import { askStoragePermission } from './android_system_screens.web';
 

@@ -1,8 +1,8 @@
-import { startConversionServer, type RunningConversionServer } from '../../conversion/server';
-import { MEDIA_FILES } from '../../data_service/media';
-import type { RunningDataService } from '../../data_service/server';
-import { get, post, startTestService } from '../data_service/fixture';
-import { appPreflight } from '../helpers/app_preflight';
+import { get, post, startTestService } from '@sandbox/__tests__/data_service/fixture';
+import { appPreflight } from '@sandbox/__tests__/helpers/app_preflight';
+import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
+import type { RunningDataService } from '@sandbox/data_service/server';
 
 const CONVERT_KEY = 'test-convert-key';
 let data: RunningDataService;

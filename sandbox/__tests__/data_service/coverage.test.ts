@@ -1,4 +1,5 @@
-import type { RunningDataService } from '../../data_service/server';
+import type { RunningDataService } from '@sandbox/data_service/server';
+
 import { get, startTestService } from './fixture';
 
 /** The default scale, as `npm run sandbox` serves it: every branch of the app must occur here. */

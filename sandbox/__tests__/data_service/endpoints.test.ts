@@ -1,4 +1,5 @@
-import type { RunningDataService } from '../../data_service/server';
+import type { RunningDataService } from '@sandbox/data_service/server';
+
 import { APP_HEADERS, get, KEY, startTestService } from './fixture';
 
 let service: RunningDataService;

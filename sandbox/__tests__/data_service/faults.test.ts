@@ -1,15 +1,16 @@
-import { RECORD_BREAKERS } from '../../data_service/routes';
-import type { RunningDataService } from '../../data_service/server';
-import { Battlepass } from '../../../src/domain/models/battlepass';
-import { Bundle } from '../../../src/domain/models/bundle';
-import { Challenges } from '../../../src/domain/models/challenges';
-import { GameMode } from '../../../src/domain/models/game_mode';
-import { Item } from '../../../src/domain/models/item';
-import { ItemDetails } from '../../../src/domain/models/item_details';
-import { NewsItem } from '../../../src/domain/models/news_item';
-import { PlayerStats } from '../../../src/domain/models/player_stats';
-import { Rarity } from '../../../src/domain/models/rarity';
-import { Shop } from '../../../src/domain/models/shop';
+import { Battlepass } from '@/domain/models/battlepass';
+import { Bundle } from '@/domain/models/bundle';
+import { Challenges } from '@/domain/models/challenges';
+import { GameMode } from '@/domain/models/game_mode';
+import { Item } from '@/domain/models/item';
+import { ItemDetails } from '@/domain/models/item_details';
+import { NewsItem } from '@/domain/models/news_item';
+import { PlayerStats } from '@/domain/models/player_stats';
+import { Rarity } from '@/domain/models/rarity';
+import { Shop } from '@/domain/models/shop';
+import { RECORD_BREAKERS } from '@sandbox/data_service/routes';
+import type { RunningDataService } from '@sandbox/data_service/server';
+
 import { APP_HEADERS, get, post, startTestService } from './fixture';
 
 let service: RunningDataService;

@@ -2,7 +2,7 @@ import {
   startDataService,
   type DataServiceOptions,
   type RunningDataService,
-} from '../../data_service/server';
+} from '@sandbox/data_service/server';
 
 export const KEY = 'test-data-key';
 

@@ -1,8 +1,9 @@
 import { PNG } from 'pngjs';
 
-import { MEDIA_FILES } from '../../data_service/media';
-import { hasTransparentCorner, MAP_SIZE, PICTURE_SIZE } from '../../data_service/png';
-import type { RunningDataService } from '../../data_service/server';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { hasTransparentCorner, MAP_SIZE, PICTURE_SIZE } from '@sandbox/data_service/png';
+import type { RunningDataService } from '@sandbox/data_service/server';
+
 import { get, startTestService } from './fixture';
 
 let service: RunningDataService;

@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { loadSettings, parseScale } from '../../data_service/settings';
-import type { RunningDataService } from '../../data_service/server';
-import { appPreflight } from '../helpers/app_preflight';
+import { appPreflight } from '@sandbox/__tests__/helpers/app_preflight';
+import type { RunningDataService } from '@sandbox/data_service/server';
+import { loadSettings, parseScale } from '@sandbox/data_service/settings';
+
 import { get, startTestService } from './fixture';
 
 const PATHS = [

@@ -2,7 +2,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 import { type Database, getDatabase, onValue, ref } from 'firebase/database';
 
-import { FIREBASE_PROJECT_ID, type Ports } from '../../stack';
+import { FIREBASE_PROJECT_ID, type Ports } from '@sandbox/stack';
 
 export interface Client {
   app: FirebaseApp;

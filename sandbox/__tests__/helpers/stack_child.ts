@@ -1,5 +1,5 @@
 // Starts a stack as its own process and reports it, for tests that kill the orchestrator.
-import { startStack } from '../../stack';
+import { startStack } from '@sandbox/stack';
 
 const options = JSON.parse(process.argv[2]) as Parameters<typeof startStack>[0];
 startStack(options).then(

@@ -5,10 +5,11 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '../../core/test_helpers/sandbox_services';
-import { Database } from '../../data/data_sources/database';
-import { FortConfig } from '../../domain/models/fort_config';
-import type { Stack } from '../../../sandbox/stack';
+} from '@/core/test_helpers/sandbox_services';
+import { Database } from '@/data/data_sources/database';
+import { FortConfig } from '@/domain/models/fort_config';
+import type { Stack } from '@sandbox/stack';
+
 import { FortConfigCubit } from './fort_config_cubit';
 
 // The configuration holder follows "v4_config" on the database stand-in through the real SDK.

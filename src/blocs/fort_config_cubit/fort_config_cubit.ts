@@ -1,7 +1,7 @@
-import { Cubit } from '../../core/cubit';
-import { reportUncaughtStreamError, type StreamSubscription } from '../../core/stream';
-import type { Database } from '../../data/data_sources/database';
-import { FortConfig } from '../../domain/models/fort_config';
+import { Cubit } from '@/core/cubit';
+import { reportUncaughtStreamError, type StreamSubscription } from '@/core/stream';
+import type { Database } from '@/data/data_sources/database';
+import { FortConfig } from '@/domain/models/fort_config';
 
 /** The remote configuration: read once at start, then followed live until closed. */
 export class FortConfigCubit extends Cubit<FortConfig> {

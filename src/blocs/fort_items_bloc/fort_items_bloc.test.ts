@@ -1,16 +1,17 @@
 /**
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
-import type { Fault } from '../../../sandbox/data_service/control';
 import {
   startCatalogueSandbox,
   type CatalogueSandbox,
-} from '../../core/test_helpers/catalogue_sandbox';
-import { ItemEnumType } from '../../domain/common/enums';
-import type { Item } from '../../domain/models/item';
-import { Rarity } from '../../domain/models/rarity';
-import { Locale } from '../../ui/common/localization/locale';
-import { LocalizationStore } from '../../ui/common/localization/localization_store';
+} from '@/core/test_helpers/catalogue_sandbox';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { Item } from '@/domain/models/item';
+import { Rarity } from '@/domain/models/rarity';
+import { Locale } from '@/ui/common/localization/locale';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import type { Fault } from '@sandbox/data_service/control';
+
 import { FortItemsBloc } from './fort_items_bloc';
 import {
   FortItemsOnInit,

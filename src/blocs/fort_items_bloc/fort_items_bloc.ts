@@ -1,11 +1,12 @@
-import { Bloc, type Emitter } from '../../core/bloc';
-import { ItemEnumType } from '../../domain/common/enums';
-import type { Item } from '../../domain/models/item';
-import type { Rarity } from '../../domain/models/rarity';
-import { FortException } from '../../data/exceptions/base_exception';
-import type { FortItemRepository } from '../../data/repositories/fort_item_repo';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { FortException } from '@/data/exceptions/base_exception';
+import type { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { Item } from '@/domain/models/item';
+import type { Rarity } from '@/domain/models/rarity';
+
 import {
-  FortItemsEvent,
+  type FortItemsEvent,
   FortItemsOnInit,
   FortItemsRarityChanged,
   FortItemsSearchChanged,
@@ -15,7 +16,7 @@ import {
   FortItemsError,
   FortItemsLoaded,
   FortItemsLoading,
-  FortItemsState,
+  type FortItemsState,
 } from './fort_items_state';
 
 type Emit = Emitter<FortItemsState>;

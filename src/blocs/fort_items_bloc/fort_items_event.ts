@@ -1,6 +1,7 @@
-import { Equatable } from '../../core/equatable';
-import type { ItemEnumType } from '../../domain/common/enums';
-import type { Rarity } from '../../domain/models/rarity';
+import { Equatable } from '@/core/equatable';
+import type { ItemEnumType } from '@/domain/common/enums';
+import type { Rarity } from '@/domain/models/rarity';
+
 import { noRarity } from './fort_items_state';
 
 export abstract class FortItemsEvent extends Equatable {}

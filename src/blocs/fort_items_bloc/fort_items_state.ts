@@ -1,6 +1,6 @@
-import { Equatable } from '../../core/equatable';
-import { Rarity } from '../../domain/models/rarity';
-import type { Item } from '../../domain/models/item';
+import { Equatable } from '@/core/equatable';
+import type { Item } from '@/domain/models/item';
+import { Rarity } from '@/domain/models/rarity';
 
 /** What "all rarities" compares as, so a missing rarity equals another missing one. */
 export const noRarity = new Rarity('', '', '', []);

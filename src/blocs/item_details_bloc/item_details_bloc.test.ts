@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
-import type { Fault } from '../../../sandbox/data_service/control';
 import {
   startCatalogueSandbox,
   type CatalogueSandbox,
-} from '../../core/test_helpers/catalogue_sandbox';
-import { ItemDetails } from '../../domain/models/item_details';
+} from '@/core/test_helpers/catalogue_sandbox';
+import { ItemDetails } from '@/domain/models/item_details';
+import type { Fault } from '@sandbox/data_service/control';
+
 import { ItemDetailsBloc } from './item_details_bloc';
 import { ItemDetailsOnInitEvent } from './item_details_event';
 import {

@@ -1,7 +1,8 @@
-import { Bloc, type Emitter } from '../../core/bloc';
-import { ExceptionHelper } from '../../data/exceptions/exeption_helper';
-import type { FortItemRepository } from '../../data/repositories/fort_item_repo';
-import type { Item } from '../../domain/models/item';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import type { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import type { Item } from '@/domain/models/item';
+
 import { ItemDetailsOnInitEvent, type ItemDetailsEvent } from './item_details_event';
 import {
   ItemDetailsErrorState,

@@ -1,6 +1,6 @@
-import { Equatable } from '../../core/equatable';
-import type { FortItem } from '../../domain/models/fort_item';
-import type { Item } from '../../domain/models/item';
+import { Equatable } from '@/core/equatable';
+import type { FortItem } from '@/domain/models/fort_item';
+import type { Item } from '@/domain/models/item';
 
 export abstract class ItemDetailsState extends Equatable {}
 

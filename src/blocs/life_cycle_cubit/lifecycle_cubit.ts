@@ -1,5 +1,6 @@
-import { Cubit } from '../../core/cubit';
-import { AppLifecyclePhase, Lifecycle } from './lifecycle_state';
+import { Cubit } from '@/core/cubit';
+
+import { type AppLifecyclePhase, Lifecycle } from './lifecycle_state';
 
 /** Carries the app's lifecycle phase to whoever waits on the app coming back to the front. */
 export class LifecycleCubit extends Cubit<Lifecycle> {

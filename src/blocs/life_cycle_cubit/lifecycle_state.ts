@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/equatable';
+import { Equatable } from '@/core/equatable';
 
 export type AppLifecyclePhase = 'resumed' | 'inactive' | 'paused' | 'detached';
 

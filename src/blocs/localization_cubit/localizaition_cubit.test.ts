@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deviceLanguage } from '../../core/test_helpers/device_language';
-import { LanguageName } from '../../ui/common/extensions';
-import { Locale } from '../../ui/common/localization/locale';
-import {
-  appLocalizationOptions,
-  LocalizationStore,
-} from '../../ui/common/localization/localization_store';
-import { SettingsCubit } from '../settings_cubit/settings_cubit';
+import { SettingsCubit } from '@/blocs/settings_cubit/settings_cubit';
 import {
   SettingsInitialState,
   SettingsLanguageUpdatedState,
-} from '../settings_cubit/settings_state';
+} from '@/blocs/settings_cubit/settings_state';
+import { deviceLanguage } from '@/core/test_helpers/device_language';
+import { LanguageName } from '@/ui/common/extensions';
+import { Locale } from '@/ui/common/localization/locale';
+import {
+  appLocalizationOptions,
+  LocalizationStore,
+} from '@/ui/common/localization/localization_store';
+
 import { LocalizaitionCubit } from './localizaition_cubit';
 import { LocalizaitionInitial, LocalizationLanguageUpdatedState } from './localizaition_state';
 

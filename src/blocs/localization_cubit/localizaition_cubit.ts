@@ -1,6 +1,7 @@
-import { Cubit } from '../../core/cubit';
-import type { Locale } from '../../ui/common/localization/locale';
-import { LocalizationStore } from '../../ui/common/localization/localization_store';
+import { Cubit } from '@/core/cubit';
+import type { Locale } from '@/ui/common/localization/locale';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+
 import {
   LocalizaitionInitial,
   LocalizationLanguageUpdatedState,

@@ -1,5 +1,5 @@
-import { Equatable } from '../../core/equatable';
-import type { Locale } from '../../ui/common/localization/locale';
+import { Equatable } from '@/core/equatable';
+import type { Locale } from '@/ui/common/localization/locale';
 
 export abstract class LocalizaitionState extends Equatable {}
 

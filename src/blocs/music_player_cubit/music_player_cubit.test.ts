@@ -1,13 +1,14 @@
-import type { Stream } from '../../core/stream';
-import { AudioPlaybackError } from '../../data/services/audio/audio_player_feed';
-import { AudioService } from '../../data/services/audio/audio_service';
-import type { AudioServiceState } from '../../data/services/audio/audio_service_state';
+import type { Stream } from '@/core/stream';
 import {
   FakeAudioPlayer,
   lastPlayer,
   resetFakeAudio,
-} from '../../data/services/audio/__tests__/fake_expo_audio';
-import { Item } from '../../domain/models/item';
+} from '@/data/services/audio/__tests__/fake_expo_audio';
+import { AudioPlaybackError } from '@/data/services/audio/audio_player_feed';
+import { AudioService } from '@/data/services/audio/audio_service';
+import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
+import { Item } from '@/domain/models/item';
+
 import { MusicPlayerCubit } from './music_player_cubit';
 import {
   MusicPlayerDismissedState,
@@ -17,7 +18,7 @@ import {
 } from './music_player_state';
 
 jest.mock('expo-audio', () =>
-  jest.requireActual('../../data/services/audio/__tests__/fake_expo_audio'),
+  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

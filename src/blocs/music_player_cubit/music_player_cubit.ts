@@ -1,7 +1,8 @@
-import { Cubit } from '../../core/cubit';
-import { ExceptionHelper } from '../../data/exceptions/exeption_helper';
-import type { AudioService } from '../../data/services/audio/audio_service';
-import type { FortItem } from '../../domain/models/fort_item';
+import { Cubit } from '@/core/cubit';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import type { AudioService } from '@/data/services/audio/audio_service';
+import type { FortItem } from '@/domain/models/fort_item';
+
 import {
   MusicPlayerDismissedState,
   MusicPlayerInitialState,

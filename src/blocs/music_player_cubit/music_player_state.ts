@@ -1,7 +1,7 @@
-import { Equatable } from '../../core/equatable';
-import type { Stream } from '../../core/stream';
-import type { AudioServiceState } from '../../data/services/audio/audio_service_state';
-import type { FortItem } from '../../domain/models/fort_item';
+import { Equatable } from '@/core/equatable';
+import type { Stream } from '@/core/stream';
+import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
+import type { FortItem } from '@/domain/models/fort_item';
 
 /** The app-wide music player's state. */
 export abstract class MusicPlayerState extends Equatable {}

@@ -1,7 +1,8 @@
-import { FortItem } from '../../domain/models/fort_item';
-import { Rarity } from '../../domain/models/rarity';
-import { ItemRarity } from '../../domain/value_objects/item_rarity';
-import { ItemSeries } from '../../domain/value_objects/item_series';
+import { FortItem } from '@/domain/models/fort_item';
+import { Rarity } from '@/domain/models/rarity';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { ItemSeries } from '@/domain/value_objects/item_series';
+
 import { RarityCubit } from './rarity_cubit';
 import { RarityState } from './rarity_state';
 

@@ -1,7 +1,8 @@
-import { Cubit } from '../../core/cubit';
-import type { FortItem } from '../../domain/models/fort_item';
-import { Rarity } from '../../domain/models/rarity';
-import { RarityState } from './rarity_state';
+import { Cubit } from '@/core/cubit';
+import type { FortItem } from '@/domain/models/fort_item';
+import { Rarity } from '@/domain/models/rarity';
+
+import { type RarityState } from './rarity_state';
 
 const WHITE = 'ffffff';
 

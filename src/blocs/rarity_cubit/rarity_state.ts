@@ -1,5 +1,5 @@
-import { Equatable } from '../../core/equatable';
-import type { Rarity } from '../../domain/models/rarity';
+import { Equatable } from '@/core/equatable';
+import type { Rarity } from '@/domain/models/rarity';
 
 /** The rarities in the order the data service sent them. */
 export class RarityState extends Equatable {

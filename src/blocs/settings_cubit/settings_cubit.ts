@@ -1,6 +1,7 @@
-import { Cubit } from '../../core/cubit';
-import type { Locale } from '../../ui/common/localization/locale';
-import type { LocalizaitionCubit } from '../localization_cubit/localizaition_cubit';
+import type { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { Cubit } from '@/core/cubit';
+import type { Locale } from '@/ui/common/localization/locale';
+
 import {
   SettingsInitialState,
   SettingsLanguageUpdatedState,

@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/equatable';
+import { Equatable } from '@/core/equatable';
 
 /** No fields: states compare by kind, so a second language change emits nothing new. */
 export abstract class SettingsState extends Equatable {

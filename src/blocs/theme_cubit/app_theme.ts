@@ -1,6 +1,6 @@
-import type { FortThemeData } from '../../config/theme';
-import { Equatable } from '../../core/equatable';
-import type { FortColors } from '../../ui/common/colors';
+import type { FortThemeData } from '@/config/theme';
+import { Equatable } from '@/core/equatable';
+import type { FortColors } from '@/ui/common/colors';
 
 /**
  * The two looks. DARK is declared first so that the number `ThemeCubit.changeTheme` stores (the

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppThemes } from '../../config/theme';
-import { SharedPrefsService } from '../../data/services/shared_prefs_inf';
-import { FortDarkColors, FortLightColors } from '../../ui/common/colors';
+import { AppThemes } from '@/config/theme';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
+
 import { AppTheme, themeTypeName, themeTypeText, ThemeType } from './app_theme';
 import { appThemeList, ThemeCubit } from './theme_cubit';
 

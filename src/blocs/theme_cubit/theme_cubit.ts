@@ -1,7 +1,8 @@
-import { AppThemes } from '../../config/theme';
-import { Cubit } from '../../core/cubit';
-import type { SharedPrefsService } from '../../data/services/shared_prefs_inf';
-import { FortDarkColors, FortLightColors } from '../../ui/common/colors';
+import { AppThemes } from '@/config/theme';
+import { Cubit } from '@/core/cubit';
+import type { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
+
 import { AppTheme, ThemeType } from './app_theme';
 
 /** The themes in the root's order: position 0 dark, position 1 light. */

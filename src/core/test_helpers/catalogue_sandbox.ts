@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startDataService, type RunningDataService } from '../../../sandbox/data_service/server';
-import type { Fault, LoggedRequest } from '../../../sandbox/data_service/control';
-import { LocalizaitionCubit } from '../../blocs/localization_cubit/localizaition_cubit';
-import { Api } from '../../data/data_sources/api';
-import { FortHttpClient } from '../../data/data_sources/fort_http_client';
-import { FortItemRepository } from '../../data/repositories/fort_item_repo';
-import { LocalizationStore } from '../../ui/common/localization/localization_store';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { Api } from '@/data/data_sources/api';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import type { Fault, LoggedRequest } from '@sandbox/data_service/control';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
 const KEY = 'catalogue-test-key';
 

@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
-import { freePort } from '../../../sandbox/__tests__/helpers/free_port';
+import { freePort } from '@sandbox/__tests__/helpers/free_port';
 import {
   FIREBASE_PROJECT_ID,
   startStack,
@@ -13,7 +13,7 @@ import {
   type Ports,
   type ServiceName,
   type Stack,
-} from '../../../sandbox/stack';
+} from '@sandbox/stack';
 
 export { freePort };
 

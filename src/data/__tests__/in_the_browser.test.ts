@@ -4,21 +4,22 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startAuthEmulator } from '@/data/test_helpers/auth_emulator';
+import { SandboxControl } from '@/data/test_helpers/sandbox_control';
 import {
   CONVERT_PATH,
   startConversionServer,
   type RunningConversionServer,
-} from '../../../sandbox/conversion/server';
-import { MEDIA_FILES } from '../../../sandbox/data_service/media';
-import { startDataService, type RunningDataService } from '../../../sandbox/data_service/server';
-import { startAuthEmulator } from '../test_helpers/auth_emulator';
-import { SandboxControl } from '../test_helpers/sandbox_control';
+} from '@sandbox/conversion/server';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+
+import type { AddressInfo } from 'node:net';
 
 // The browser twins (IndexedDB persistence, Blob URL downloads) in Chromium, with the browser's
 // own fetch and CORS against the sandbox.

@@ -1,4 +1,4 @@
-import { InputType, ItemEnumType } from '../../domain/common/enums';
+import { InputType, type ItemEnumType } from '@/domain/common/enums';
 
 /** The text the item list endpoint expects for a type, also the suffix of the tab label keys. */
 export const ItemEnumParser = {

@@ -1,21 +1,25 @@
-import type { ItemEnumType } from '../../domain/common/enums';
-import { Battlepass } from '../../domain/models/battlepass';
-import { Bundle } from '../../domain/models/bundle';
-import { Challenges } from '../../domain/models/challenges';
-import { GameMode } from '../../domain/models/game_mode';
-import { Item } from '../../domain/models/item';
-import { ItemDetails } from '../../domain/models/item_details';
-import { asMap, requireMap, requireMapList, requireString } from '../../domain/models/json_readers';
-import { NewsItem } from '../../domain/models/news_item';
-import { PlayerStats } from '../../domain/models/player_stats';
-import { Rarity } from '../../domain/models/rarity';
-import { Shop } from '../../domain/models/shop';
-import { temporaryDirectoryPath, writeTemporaryFile } from '../../platform/temp_files';
-import { ItemEnumParser } from '../common/item_enum_to_string';
-import { CouldNotParseDataException, NetworkErrorException } from '../exceptions/fetch_exceptions';
-import { ExceptionHelper } from '../exceptions/exeption_helper';
-import { CouldNotFindUserException } from '../exceptions/stats_exceptions';
-import type { IApi } from '../interfaces/i_api';
+import { ItemEnumParser } from '@/data/common/item_enum_to_string';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import {
+  CouldNotParseDataException,
+  NetworkErrorException,
+} from '@/data/exceptions/fetch_exceptions';
+import { CouldNotFindUserException } from '@/data/exceptions/stats_exceptions';
+import type { IApi } from '@/data/interfaces/i_api';
+import type { ItemEnumType } from '@/domain/common/enums';
+import { Battlepass } from '@/domain/models/battlepass';
+import { Bundle } from '@/domain/models/bundle';
+import { Challenges } from '@/domain/models/challenges';
+import { GameMode } from '@/domain/models/game_mode';
+import { Item } from '@/domain/models/item';
+import { ItemDetails } from '@/domain/models/item_details';
+import { asMap, requireMap, requireMapList, requireString } from '@/domain/models/json_readers';
+import { NewsItem } from '@/domain/models/news_item';
+import { PlayerStats } from '@/domain/models/player_stats';
+import { Rarity } from '@/domain/models/rarity';
+import { Shop } from '@/domain/models/shop';
+import { temporaryDirectoryPath, writeTemporaryFile } from '@/platform/temp_files';
+
 import {
   queryEntries,
   type FortHttpClient,

@@ -8,10 +8,11 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '../../core/test_helpers/sandbox_services';
-import { ConfigNotification, FortConfig } from '../../domain/models/fort_config';
-import type { Stack } from '../../../sandbox/stack';
-import { ExceptionHelper } from '../exceptions/exeption_helper';
+} from '@/core/test_helpers/sandbox_services';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { ConfigNotification, FortConfig } from '@/domain/models/fort_config';
+import type { Stack } from '@sandbox/stack';
+
 import { Database } from './database';
 
 // The accessor against the realtime database stand-in, through the real firebase SDK.

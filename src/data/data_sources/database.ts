@@ -6,10 +6,10 @@ import {
   type Database as FirebaseDatabase,
 } from 'firebase/database';
 
-import { FortPlatform } from '../../config/fort_platform';
-import { reportUncaughtStreamError, type Stream } from '../../core/stream';
-import { FortConfig, type ConfigPlatform } from '../../domain/models/fort_config';
-import { ExceptionHelper } from '../exceptions/exeption_helper';
+import { FortPlatform } from '@/config/fort_platform';
+import { reportUncaughtStreamError, type Stream } from '@/core/stream';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { FortConfig, type ConfigPlatform } from '@/domain/models/fort_config';
 
 export interface DatabaseOptions {
   /** How long the one read of the configuration may take before the default is used. */

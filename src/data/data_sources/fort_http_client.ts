@@ -1,4 +1,5 @@
 import { FortHttpError, type FortHttpErrorKind } from './fort_http_error';
+
 import type { FortRequest, FortRequestInterceptor } from './fort_request_interceptor';
 
 /** Query parameters in the order they are sent; a Map or an object literal keeps its own order. */

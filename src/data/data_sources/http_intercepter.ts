@@ -1,4 +1,5 @@
-import type { UserRepository } from '../repositories/user_repo';
+import type { UserRepository } from '@/data/repositories/user_repo';
+
 import { FortRequestInterceptor, type FortRequest } from './fort_request_interceptor';
 
 /**

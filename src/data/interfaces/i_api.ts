@@ -1,14 +1,14 @@
-import type { ItemEnumType } from '../../domain/common/enums';
-import type { Battlepass } from '../../domain/models/battlepass';
-import type { Bundle } from '../../domain/models/bundle';
-import type { Challenges } from '../../domain/models/challenges';
-import type { GameMode } from '../../domain/models/game_mode';
-import type { Item } from '../../domain/models/item';
-import type { ItemDetails } from '../../domain/models/item_details';
-import type { NewsItem } from '../../domain/models/news_item';
-import type { PlayerStats } from '../../domain/models/player_stats';
-import type { Rarity } from '../../domain/models/rarity';
-import type { Shop } from '../../domain/models/shop';
+import type { ItemEnumType } from '@/domain/common/enums';
+import type { Battlepass } from '@/domain/models/battlepass';
+import type { Bundle } from '@/domain/models/bundle';
+import type { Challenges } from '@/domain/models/challenges';
+import type { GameMode } from '@/domain/models/game_mode';
+import type { Item } from '@/domain/models/item';
+import type { ItemDetails } from '@/domain/models/item_details';
+import type { NewsItem } from '@/domain/models/news_item';
+import type { PlayerStats } from '@/domain/models/player_stats';
+import type { Rarity } from '@/domain/models/rarity';
+import type { Shop } from '@/domain/models/shop';
 
 /** The app's calls to the data service and the conversion server, one per endpoint. */
 export interface IApi {

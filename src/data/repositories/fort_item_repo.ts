@@ -1,9 +1,9 @@
-import type { LocalizaitionCubit } from '../../blocs/localization_cubit/localizaition_cubit';
-import type { ItemEnumType } from '../../domain/common/enums';
-import type { FortItem } from '../../domain/models/fort_item';
-import type { Item } from '../../domain/models/item';
-import type { ItemDetails } from '../../domain/models/item_details';
-import type { Api } from '../data_sources/api';
+import type { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import type { Api } from '@/data/data_sources/api';
+import type { ItemEnumType } from '@/domain/common/enums';
+import type { FortItem } from '@/domain/models/fort_item';
+import type { Item } from '@/domain/models/item';
+import type { ItemDetails } from '@/domain/models/item_details';
 
 /** The catalogue in the current language; failures reach the caller unchanged. */
 export class FortItemRepository {

@@ -1,5 +1,5 @@
-import type { Api } from '../data_sources/api';
-import type { Rarity } from '../../domain/models/rarity';
+import type { Api } from '@/data/data_sources/api';
+import type { Rarity } from '@/domain/models/rarity';
 
 /** The rarity table of the data service, in the language asked for. */
 export class RaritiesRepository {

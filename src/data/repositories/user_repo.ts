@@ -1,8 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { signInAnonymously, type Auth, type User as AuthUser } from 'firebase/auth';
 
-import { SignInException } from '../../domain/exceptions/sign_in_exception';
-import { User } from '../../domain/models/user';
+import { SignInException } from '@/domain/exceptions/sign_in_exception';
+import { User } from '@/domain/models/user';
 
 /** The install's anonymous identity. Keeping the account between launches is the SDK's job. */
 export class UserRepository {

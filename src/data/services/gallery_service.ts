@@ -1,5 +1,6 @@
-import { FortHttpClient } from '../data_sources/fort_http_client';
-import { saveImageToGallery } from '../../platform/gallery_saver';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { saveImageToGallery } from '@/platform/gallery_saver';
+
 import { PermissionService } from './permission_service';
 
 const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpe?g|webp|gif)$/i;

@@ -1,8 +1,4 @@
-import {
-  askForPermission,
-  isPermissionGranted,
-  type AppPermission,
-} from '../../platform/permissions';
+import { askForPermission, isPermissionGranted, type AppPermission } from '@/platform/permissions';
 
 /** One call over the phone's permission system; every construction gives the same instance. */
 export class PermissionService {

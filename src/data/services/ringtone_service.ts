@@ -1,9 +1,10 @@
-import { BuildSettings } from '../../config/build_settings';
-import type { FortItem } from '../../domain/models/fort_item';
-import { askForPermission, checkPermission, setRingTone } from '../../platform/ringtone_channel';
-import type { Api } from '../data_sources/api';
-import { joinPath } from '../data_sources/fort_http_client';
-import { PermissionDenied } from '../exceptions/ringtone_exceptions';
+import { BuildSettings } from '@/config/build_settings';
+import type { Api } from '@/data/data_sources/api';
+import { joinPath } from '@/data/data_sources/fort_http_client';
+import { PermissionDenied } from '@/data/exceptions/ringtone_exceptions';
+import type { FortItem } from '@/domain/models/fort_item';
+import { askForPermission, checkPermission, setRingTone } from '@/platform/ringtone_channel';
+
 import { PermissionService } from './permission_service';
 
 /** The conversion server's endpoint, below its root address (a build setting). */

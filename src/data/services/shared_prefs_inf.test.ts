@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NotImplementedError } from '../exceptions/not_implemented_error';
+import { NotImplementedError } from '@/data/exceptions/not_implemented_error';
+
 import { SharedPrefsService } from './shared_prefs_inf';
 
 beforeEach(() => AsyncStorage.clear());

@@ -1,4 +1,5 @@
-import { NotImplementedError } from '../exceptions/not_implemented_error';
+import { NotImplementedError } from '@/data/exceptions/not_implemented_error';
+
 import {
   PreferenceStore,
   matches,

@@ -1,5 +1,5 @@
-import { FIREBASE_PROJECT_ID } from '../../../sandbox/stack';
-import { startSandbox } from '../../core/test_helpers/sandbox_services';
+import { startSandbox } from '@/core/test_helpers/sandbox_services';
+import { FIREBASE_PROJECT_ID } from '@sandbox/stack';
 
 export interface AuthEmulator {
   readonly url: string;

@@ -6,11 +6,11 @@
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 
-import { initializeFortAuth } from '../../platform/firebase_auth';
-import { Api } from '../data_sources/api';
-import { FortHttpClient } from '../data_sources/fort_http_client';
-import { FortCustomIntercepter } from '../data_sources/http_intercepter';
-import { UserRepository } from '../repositories/user_repo';
+import { Api } from '@/data/data_sources/api';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortCustomIntercepter } from '@/data/data_sources/http_intercepter';
+import { UserRepository } from '@/data/repositories/user_repo';
+import { initializeFortAuth } from '@/platform/firebase_auth';
 
 const settings = new URLSearchParams(location.search);
 const app = initializeApp({

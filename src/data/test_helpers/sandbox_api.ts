@@ -1,11 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { startDataService, type RunningDataService } from '../../../sandbox/data_service/server';
-import { overrideBuildSettings } from '../../core/test_helpers/sandbox_services';
-import { _buildHttpClient } from '../../dependency_container/build_http_client';
-import { firebaseAuth } from '../../platform/firebase_app';
-import { Api } from '../data_sources/api';
-import { UserRepository } from '../repositories/user_repo';
+import { overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
+import { Api } from '@/data/data_sources/api';
+import { UserRepository } from '@/data/repositories/user_repo';
+import { _buildHttpClient } from '@/dependency_container/build_http_client';
+import { firebaseAuth } from '@/platform/firebase_app';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+
 import { SandboxControl } from './sandbox_control';
 
 export { SandboxControl, type ReceivedRequest, type SandboxFault } from './sandbox_control';

@@ -1,7 +1,8 @@
-import { Iterables } from '../../ui/common/extensions';
-import { BattlepassDisplayInfo } from '../value_objects/battlepass_displayinfo';
-import { BattlepassReward } from '../value_objects/battlepass_reward';
-import { JsonMap, requireInt, requireMap, requireMapList } from './json_readers';
+import { BattlepassDisplayInfo } from '@/domain/value_objects/battlepass_displayinfo';
+import { BattlepassReward } from '@/domain/value_objects/battlepass_reward';
+import { Iterables } from '@/ui/common/extensions';
+
+import { type JsonMap, requireInt, requireMap, requireMapList } from './json_readers';
 
 /** The season's battle pass. Compares by identity. */
 export class Battlepass {

@@ -1,8 +1,9 @@
-import { BundleDisplayAssets } from '../value_objects/bundle_display_assets';
-import { BundleGranted } from '../value_objects/bundle_granted';
-import { BundlePrices } from '../value_objects/bundle_prices';
+import { BundleDisplayAssets } from '@/domain/value_objects/bundle_display_assets';
+import { BundleGranted } from '@/domain/value_objects/bundle_granted';
+import { BundlePrices } from '@/domain/value_objects/bundle_prices';
+
 import {
-  JsonMap,
+  type JsonMap,
   optionalBool,
   optionalMapList,
   optionalString,

@@ -1,9 +1,10 @@
-import { ChallengeBundleColors } from '../value_objects/challenge_bundle_colors';
-import { ChallengeQuest } from '../value_objects/challenge_quest';
-import { ChallengesQuestGroup } from '../value_objects/challenges_quest_group';
+import { ChallengeBundleColors } from '@/domain/value_objects/challenge_bundle_colors';
+import { ChallengeQuest } from '@/domain/value_objects/challenge_quest';
+import { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
+
 import { Item } from './item';
 import {
-  JsonMap,
+  type JsonMap,
   optionalMap,
   requireMapList,
   requireString,

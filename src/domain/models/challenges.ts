@@ -1,5 +1,11 @@
 import { ChallengeBundle } from './challenge_bundle';
-import { JsonMap, requireBool, requireInt, requireMapList, requireString } from './json_readers';
+import {
+  type JsonMap,
+  requireBool,
+  requireInt,
+  requireMapList,
+  requireString,
+} from './json_readers';
 
 // ChallengeBundle has its own file; it is reachable from here as well.
 export { ChallengeBundle };

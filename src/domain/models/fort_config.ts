@@ -1,6 +1,7 @@
-import { Equatable } from '../../core/equatable';
+import { Equatable } from '@/core/equatable';
+
 import {
-  JsonMap,
+  type JsonMap,
   asMap,
   mapsOf,
   optionalInt,

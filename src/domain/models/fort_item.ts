@@ -1,5 +1,5 @@
-import type { ItemRarity } from '../value_objects/item_rarity';
-import type { ItemSeries } from '../value_objects/item_series';
+import type { ItemRarity } from '@/domain/value_objects/item_rarity';
+import type { ItemSeries } from '@/domain/value_objects/item_series';
 
 /**
  * What screens, play buttons, the music player, the ringtone flow and reminders need of any

@@ -1,5 +1,5 @@
 import {
-  JsonMap,
+  type JsonMap,
   optionalInt,
   optionalString,
   requireBool,

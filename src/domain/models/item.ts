@@ -1,13 +1,14 @@
-import { ItemAdded } from '../value_objects/item_added';
-import { ItemBattlepass } from '../value_objects/item_battlepass';
-import { ItemImages } from '../value_objects/item_images';
-import { ItemRarity } from '../value_objects/item_rarity';
-import { ItemSeries } from '../value_objects/item_series';
-import { ItemSet } from '../value_objects/item_set';
-import { ItemType } from '../value_objects/item_type';
+import { ItemAdded } from '@/domain/value_objects/item_added';
+import { ItemBattlepass } from '@/domain/value_objects/item_battlepass';
+import { ItemImages } from '@/domain/value_objects/item_images';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { ItemSeries } from '@/domain/value_objects/item_series';
+import { ItemSet } from '@/domain/value_objects/item_set';
+import { ItemType } from '@/domain/value_objects/item_type';
+
 import { FortItem } from './fort_item';
 import {
-  JsonMap,
+  type JsonMap,
   lenientDate,
   optionalBool,
   optionalMap,

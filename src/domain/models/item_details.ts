@@ -1,16 +1,17 @@
-import { SafeAddition } from '../../ui/common/extensions';
-import { ItemAdded } from '../value_objects/item_added';
-import { ItemBattlepass } from '../value_objects/item_battlepass';
-import { ItemDisplayAsset } from '../value_objects/item_display_asset';
-import { ItemRarity } from '../value_objects/item_rarity';
-import { ItemSeries } from '../value_objects/item_series';
-import { ItemSet } from '../value_objects/item_set';
-import { ItemStyle } from '../value_objects/item_style';
-import { ItemType } from '../value_objects/item_type';
+import { ItemAdded } from '@/domain/value_objects/item_added';
+import { ItemBattlepass } from '@/domain/value_objects/item_battlepass';
+import { ItemDisplayAsset } from '@/domain/value_objects/item_display_asset';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { ItemSeries } from '@/domain/value_objects/item_series';
+import { ItemSet } from '@/domain/value_objects/item_set';
+import { ItemStyle } from '@/domain/value_objects/item_style';
+import { ItemType } from '@/domain/value_objects/item_type';
+import { SafeAddition } from '@/ui/common/extensions';
+
 import { FortItem } from './fort_item';
 import { Item } from './item';
 import {
-  JsonMap,
+  type JsonMap,
   RecordParseError,
   lenientDate,
   optionalBool,

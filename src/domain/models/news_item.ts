@@ -1,4 +1,10 @@
-import { JsonMap, optionalString, parseIsoDate, requireBool, requireString } from './json_readers';
+import {
+  type JsonMap,
+  optionalString,
+  parseIsoDate,
+  requireBool,
+  requireString,
+} from './json_readers';
 
 /** One news entry. Compares by identity. */
 export class NewsItem {

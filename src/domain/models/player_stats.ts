@@ -1,7 +1,8 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { StatsByMode } from '../value_objects/stats_global';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { StatsByMode } from '@/domain/value_objects/stats_global';
+
 import {
-  JsonMap,
+  type JsonMap,
   intsOf,
   optionalInt,
   optionalMap,

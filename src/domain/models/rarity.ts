@@ -1,7 +1,8 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { Capitalize } from '../../ui/common/extensions';
-import { ItemRarity } from '../value_objects/item_rarity';
-import { JsonMap, optionalString, requireMap, requireString } from './json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { Capitalize } from '@/ui/common/extensions';
+
+import { type JsonMap, optionalString, requireMap, requireString } from './json_readers';
 
 /** One entry of the rarity table (a plain rarity or a series) with its three hex colours. */
 export class Rarity extends Equatable {

@@ -1,6 +1,7 @@
-import { fieldsText } from '../../core/equatable';
-import { ShopSection } from '../value_objects/shop_section';
-import { JsonMap, optionalString, requireMap, requireMapList } from './json_readers';
+import { fieldsText } from '@/core/equatable';
+import { ShopSection } from '@/domain/value_objects/shop_section';
+
+import { type JsonMap, optionalString, requireMap, requireMapList } from './json_readers';
 import { ShopItem } from './shop_item';
 import { ShopRotation } from './shop_rotation';
 

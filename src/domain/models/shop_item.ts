@@ -1,11 +1,12 @@
-import { ItemDisplayAsset } from '../value_objects/item_display_asset';
-import { ItemRarity } from '../value_objects/item_rarity';
-import { ItemSeries } from '../value_objects/item_series';
-import { ShopSection } from '../value_objects/shop_section';
+import { ItemDisplayAsset } from '@/domain/value_objects/item_display_asset';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { ItemSeries } from '@/domain/value_objects/item_series';
+import { ShopSection } from '@/domain/value_objects/shop_section';
+
 import { FortItem } from './fort_item';
 import { Item } from './item';
 import {
-  JsonMap,
+  type JsonMap,
   RecordParseError,
   optionalMap,
   optionalNumber,

@@ -1,4 +1,4 @@
-import { JsonMap, RecordParseError } from './json_readers';
+import { type JsonMap, RecordParseError } from './json_readers';
 
 /** The shop's rotation times: every member must be a date text; nothing is kept. */
 export class ShopRotation {

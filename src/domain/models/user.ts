@@ -1,4 +1,4 @@
-import { Equatable } from '../../core/equatable';
+import { Equatable } from '@/core/equatable';
 
 /** The signed-in install, independent of the authentication service's own user type. */
 export class User extends Equatable {

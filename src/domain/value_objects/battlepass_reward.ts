@@ -1,5 +1,6 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, requireInt, requireMap } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, requireInt, requireMap } from '@/domain/models/json_readers';
+
 import { BattlepassRewardItem } from './battlepass_reward_item';
 
 // These types get a tile of two by two cells on the battle pass grid.

@@ -1,5 +1,6 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, optionalMap, requireMap, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, optionalMap, requireMap, requireString } from '@/domain/models/json_readers';
+
 import { BattlepassRewardItemImages } from './battlepass_reward_item_images';
 import { BattlepassRewardItemRarity } from './battlepass_reward_item_rarity';
 import { BattlepassRewardItemSeries } from './battlepass_reward_item_series';

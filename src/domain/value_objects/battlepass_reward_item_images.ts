@@ -1,4 +1,5 @@
-import { JsonMap, optionalTextOf } from '../models/json_readers';
+import { type JsonMap, optionalTextOf } from '@/domain/models/json_readers';
+
 import { ItemImages } from './item_images';
 
 /** Picture addresses of a reward; the service sometimes sends other types, kept as their text. */

@@ -1,4 +1,5 @@
-import { JsonMap, requireString } from '../models/json_readers';
+import { type JsonMap, requireString } from '@/domain/models/json_readers';
+
 import { IdNameValue } from './id_name_value';
 
 export class BattlepassRewardItemType extends IdNameValue {

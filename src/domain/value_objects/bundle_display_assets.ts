@@ -1,5 +1,5 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, optionalString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, optionalString } from '@/domain/models/json_readers';
 
 export class BundleDisplayAssets extends Equatable {
   constructor(

@@ -1,5 +1,5 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, requireInt, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, requireInt, requireString } from '@/domain/models/json_readers';
 
 export class BundleGranted extends Equatable {
   constructor(

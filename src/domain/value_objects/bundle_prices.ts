@@ -1,5 +1,10 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, optionalNumber, requireInt, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import {
+  type JsonMap,
+  optionalNumber,
+  requireInt,
+  requireString,
+} from '@/domain/models/json_readers';
 
 export class BundlePrices extends Equatable {
   constructor(

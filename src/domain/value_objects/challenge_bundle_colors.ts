@@ -1,4 +1,4 @@
-import { JsonMap, optionalString } from '../models/json_readers';
+import { type JsonMap, optionalString } from '@/domain/models/json_readers';
 
 /** Compares by identity. */
 export class ChallengeBundleColors {

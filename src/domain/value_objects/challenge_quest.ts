@@ -1,5 +1,5 @@
 import {
-  JsonMap,
+  type JsonMap,
   asMap,
   optionalString,
   requireBool,
@@ -8,7 +8,8 @@ import {
   requireMapList,
   requireString,
   requireStrings,
-} from '../models/json_readers';
+} from '@/domain/models/json_readers';
+
 import { QuestLocation } from './quest_location';
 import { QuestReward } from './quest_reward';
 import { QuestTandemCharacter } from './quest_tandem_character';

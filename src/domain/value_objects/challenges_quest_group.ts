@@ -1,4 +1,4 @@
-import { ChallengeQuest } from './challenge_quest';
+import { type ChallengeQuest } from './challenge_quest';
 
 /** A quest and its follow-up stages, opening quest first; compares by identity. */
 export class ChallengesQuestGroup {

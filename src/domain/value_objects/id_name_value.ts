@@ -1,4 +1,4 @@
-import { Equatable, fieldsText } from '../../core/equatable';
+import { Equatable, fieldsText } from '@/core/equatable';
 
 /**
  * The common shape of the small {id, name} objects (item type, rarity, series, and their battle

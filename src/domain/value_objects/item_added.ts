@@ -1,5 +1,10 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, lenientDate, optionalString, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import {
+  type JsonMap,
+  lenientDate,
+  optionalString,
+  requireString,
+} from '@/domain/models/json_readers';
 
 export class ItemAdded extends Equatable {
   constructor(

@@ -1,5 +1,11 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, requireMap, requireNumber, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import {
+  type JsonMap,
+  requireMap,
+  requireNumber,
+  requireString,
+} from '@/domain/models/json_readers';
+
 import { ItemBattlepassDisplayText } from './item_battlepass_display_text';
 
 export class ItemBattlepass extends Equatable {

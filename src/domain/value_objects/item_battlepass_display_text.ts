@@ -1,5 +1,5 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, requireString } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
 export class ItemBattlepassDisplayText extends Equatable {
   constructor(

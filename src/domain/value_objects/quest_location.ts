@@ -1,4 +1,9 @@
-import { JsonMap, optionalMap, requireNumber, requireString } from '../models/json_readers';
+import {
+  type JsonMap,
+  optionalMap,
+  requireNumber,
+  requireString,
+} from '@/domain/models/json_readers';
 
 /** A position in map units (the map is 2048 by 2048). */
 export interface MapPoint {

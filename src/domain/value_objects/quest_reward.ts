@@ -1,5 +1,5 @@
-import { Item } from '../models/item';
-import { JsonMap, requireMapList, requireNumber } from '../models/json_readers';
+import { Item } from '@/domain/models/item';
+import { type JsonMap, requireMapList, requireNumber } from '@/domain/models/json_readers';
 
 /** Compares by identity. */
 export class QuestReward {

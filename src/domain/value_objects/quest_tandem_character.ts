@@ -1,4 +1,5 @@
-import { JsonMap, optionalMap, optionalString } from '../models/json_readers';
+import { type JsonMap, optionalMap, optionalString } from '@/domain/models/json_readers';
+
 import { TandemImages } from './tandem_images';
 
 export { TandemImages };

@@ -1,5 +1,10 @@
-import { fieldsText } from '../../core/equatable';
-import { JsonMap, optionalString, requireInt, requireString } from '../models/json_readers';
+import { fieldsText } from '@/core/equatable';
+import {
+  type JsonMap,
+  optionalString,
+  requireInt,
+  requireString,
+} from '@/domain/models/json_readers';
 
 /**
  * A section of today's shop. The data service numbers repeated sections ("Daily1", "Daily2") and

@@ -1,5 +1,5 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, optionalNumber } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, optionalNumber } from '@/domain/models/json_readers';
 
 /** One game mode's figures, each as the data service sent it (whole or fractional). */
 export class StatsData extends Equatable {

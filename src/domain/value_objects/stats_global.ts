@@ -1,5 +1,6 @@
-import { Equatable, fieldsText } from '../../core/equatable';
-import { JsonMap, optionalMap } from '../models/json_readers';
+import { Equatable, fieldsText } from '@/core/equatable';
+import { type JsonMap, optionalMap } from '@/domain/models/json_readers';
+
 import { StatsData } from './stats_data';
 
 /** A player's figures per game mode, for one input device or for all of them. */

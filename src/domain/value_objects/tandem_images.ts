@@ -1,4 +1,4 @@
-import { JsonMap, optionalString } from '../models/json_readers';
+import { type JsonMap, optionalString } from '@/domain/models/json_readers';
 
 /** Pictures of a tandem character; only the toast picture is shown. Compares by identity. */
 export class TandemImages {

@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 
-import { decodePng, PngDecodeError } from '../png_decoder';
+import { decodePng, PngDecodeError } from '@/platform/png_decoder';
+
 import { buildPng, type PngSpec } from './png_fixture';
 
 const W = 13;

@@ -5,9 +5,10 @@ import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold';
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold';
 import { Urbanist_900Black } from '@expo-google-fonts/urbanist/900Black';
 import { useFonts } from 'expo-font';
-import type { TextStyle } from 'react-native';
 
 import { VozoDezir } from './vozo_dezir';
+
+import type { TextStyle } from 'react-native';
 
 export type FortFontWeight = '400' | '500' | '600' | '700' | '800' | '900';
 

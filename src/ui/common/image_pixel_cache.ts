@@ -1,4 +1,4 @@
-import { decodeImage, type RgbaImage } from '../../platform/image_decoder';
+import { decodeImage, type RgbaImage } from '@/platform/image_decoder';
 
 type Decoder = (url: string) => Promise<RgbaImage>;
 

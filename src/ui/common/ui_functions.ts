@@ -1,17 +1,18 @@
-import type { ReactElement } from 'react';
 import { useWindowDimensions, type BoxShadowValue } from 'react-native';
 
-import { ThemeType } from '../../blocs/theme_cubit/app_theme';
-import { ThemeCubit } from '../../blocs/theme_cubit/theme_cubit';
-import { useBlocState } from '../../core/use_bloc';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useBlocState } from '@/core/use_bloc';
+import { GameModeEnum } from '@/domain/common/enums';
+import type { Rarity } from '@/domain/models/rarity';
 
-import { GameModeEnum } from '../../domain/common/enums';
-import type { Rarity } from '../../domain/models/rarity';
 import { colorFromArgb, type FortColor, type FortColors } from './colors';
 import { DateFormat } from './date_format';
 import { DialogAnimationType } from './dialog_animation_type';
 import { HexColor } from './extensions';
 import { UIOverlayStore } from './ui_overlay_store';
+
+import type { ReactElement } from 'react';
 
 /** A point of a gradient's box, from (0, 0) top left to (1, 1) bottom right. */
 export interface GradientPoint {

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { type DialogAnimationType } from './dialog_animation_type';
 
-import { DialogAnimationType } from './dialog_animation_type';
+import type { ReactNode } from 'react';
 
 export interface DialogEntry {
   readonly id: number;

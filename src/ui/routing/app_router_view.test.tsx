@@ -4,25 +4,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { RarityCubit } from '../../blocs/rarity_cubit/rarity_cubit';
-import { RarityState } from '../../blocs/rarity_cubit/rarity_state';
-import { ThemeType } from '../../blocs/theme_cubit/app_theme';
-import { appThemeList } from '../../blocs/theme_cubit/theme_cubit';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
 import {
   startCatalogueSandbox,
   type CatalogueSandbox,
-} from '../../core/test_helpers/catalogue_sandbox';
-import { locator } from '../../dependency_container/locator';
-import { FortDarkColors, FortLightColors } from '../common/colors';
-import { LocalizationStore } from '../common/localization/localization_store';
-import { VozoDezir } from '../common/vozo_dezir';
-import { FortNavigatorContext } from './fort_navigator_context';
+} from '@/core/test_helpers/catalogue_sandbox';
+import { locator } from '@/dependency_container/locator';
+import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import { VozoDezir } from '@/ui/common/vozo_dezir';
+
+import { type FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import { itemDetailsPath } from './item_details_path';
-import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import { FortRouteObserver } from './route_observer';
-import type { AppRouter } from './router.gr';
 import { renderShell, settle, startShellServices } from './test_helpers/shell_harness';
+
+import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
+import type { AppRouter } from './router.gr';
 
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],

@@ -6,8 +6,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { HomePage } from '../pages/home/home_main/home_page';
+import { HomePage } from '@/ui/pages/home/home_main/home_page';
+
 import { AppRouterProvider } from './app_router_context';
+
 import type { PageRouteObserver } from './page_route_observer';
 import type { RootParamList } from './route_table';
 import type { AppRouter } from './router.gr';

@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 
 import { FortNavigatorContext } from './fort_navigator_context';
-import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import { initialChild, tabsInBarOrder, type TabRouteName } from './route_table';
+
+import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import type { AppRouter } from './router.gr';
 
 /**

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../../config/inhreited_colors';
-import { useLocalization } from '../common/localization/localization_scope';
-import { FortAppbar } from '../widgets/appbar_builder/fort_appbar';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
 
 export interface PendingPageProps {
   /** Translation key of the page's title. */

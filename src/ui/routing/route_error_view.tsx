@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../config/inhreited_colors';
-import { useBlocState } from '../../core/use_bloc';
-import { FortBackButton } from '../widgets/buttons/back_button';
-import { FortErrorWidget } from '../widgets/fort_error_widget';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { FortBackButton } from '@/ui/widgets/buttons/back_button';
+import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
 
 export interface RouteErrorViewProps {
   readonly error: Error;

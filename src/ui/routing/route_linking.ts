@@ -1,5 +1,3 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
-
 import {
   childRoutes,
   initialChild,
@@ -7,6 +5,8 @@ import {
   type RootParamList,
   type RouteEntry,
 } from './route_table';
+
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
 type AnyPathConfig = {
   path?: string;

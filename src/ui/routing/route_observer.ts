@@ -1,5 +1,6 @@
-import type { FortNavigatorContext } from './fort_navigator_context';
 import { PageRouteObserver, type ObservedRoute } from './page_route_observer';
+
+import type { FortNavigatorContext } from './fort_navigator_context';
 
 /** Receives the context of the navigator where a push or pop just happened. */
 export type NavigatorContextCallback = (context: FortNavigatorContext) => void;

@@ -1,13 +1,14 @@
-import type { ReactElement } from 'react';
+import { HomeItemsTab } from '@/ui/pages/home/home_tabs/items/home_items_tab';
+import { ItemDetailsPage } from '@/ui/pages/item_details/item_details_page';
 
-import { HomeItemsTab } from '../pages/home/home_tabs/items/home_items_tab';
-import { ItemDetailsPage } from '../pages/item_details/item_details_page';
-import type { ItemDetailsRouteArgs, ItemDetailsRouteParams } from './args/item_details_route_args';
 import { ItemsDetailsRouterArgs } from './args/items_details_router_args';
 import { ItemsItemDetailsArgs } from './args/items_item_details_args';
 import { ShopItemDetailsArgs } from './args/shop_item_details_args';
 import { PendingPage } from './pending_page';
+
+import type { ItemDetailsRouteArgs, ItemDetailsRouteParams } from './args/item_details_route_args';
 import type { PageRouteName } from './route_table';
+import type { ReactElement } from 'react';
 
 function detailsPage(args: ItemDetailsRouteArgs): ReactElement {
   return (

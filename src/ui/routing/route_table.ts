@@ -1,8 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
 import type { BundleDetailsRouteParams } from './args/bundle_details_args';
 import type { ChallengesQuestRouteParams } from './args/challenges_quest_args';
 import type { ItemDetailsRouteParams } from './args/item_details_route_args';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Params of every route: the page routes' own, and the nested-screen params of the stacks. */
 export type ItemsStackParamList = {

@@ -8,7 +8,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { BuildSettings } from '../../config/build_settings';
+import { BuildSettings } from '@/config/build_settings';
+
 import { FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import {
@@ -17,9 +18,10 @@ import {
   type ObservableRouteState,
   type ObservableState,
 } from './navigation_state_diff';
-import type { ObservedRoute, PageRouteObserver } from './page_route_observer';
 import { buildLinking } from './route_linking';
 import { childRoutes, fullPathOf, routeTable, type RootParamList } from './route_table';
+
+import type { ObservedRoute, PageRouteObserver } from './page_route_observer';
 
 /** The stack navigation of a page, as far as pushing by path needs it. */
 export interface StackNavigation {

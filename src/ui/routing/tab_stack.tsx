@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-import { useAppColors } from '../../config/inhreited_colors';
+import { useAppColors } from '@/config/inhreited_colors';
+
 import { CoveredPageFreeze } from './covered_page_freeze';
 import { MissingRouteArgsError } from './missing_route_args_error';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -15,6 +14,9 @@ import {
   type RouteEntry,
   type TabRouteName,
 } from './route_table';
+
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

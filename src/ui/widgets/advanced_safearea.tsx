@@ -3,7 +3,8 @@ import { useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../config/inhreited_colors';
+import { useAppColors } from '@/config/inhreited_colors';
+
 import { statusBarStyleFor } from './appbar_builder/fort_appbar';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };

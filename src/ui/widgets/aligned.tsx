@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export interface AlignedProps {
   /** Horizontal alignment from −1 (left edge) to 1 (right edge); 0 is the centre. */

@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ThemeType } from '../../blocs/theme_cubit/app_theme';
-import { ThemeCubit } from '../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../config/inhreited_colors';
-import { useBlocState } from '../../core/use_bloc';
-import { Direction } from '../../domain/common/direction';
-import type { GradientPoint } from '../common/ui_functions';
-import { withOpacity } from '../common/ui_functions';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { Direction } from '@/domain/common/direction';
+import type { GradientPoint } from '@/ui/common/ui_functions';
+import { withOpacity } from '@/ui/common/ui_functions';
+
+import type { ReactNode } from 'react';
 
 export interface FadeEdgeProps {
   readonly direction: Direction;

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../config/inhreited_colors';
-import { useBlocState } from '../../core/use_bloc';
-import { InValidString } from '../common/extensions';
-import { useLocalization } from '../common/localization/localization_scope';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { InValidString } from '@/ui/common/extensions';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
 
 export interface FortErrorWidgetProps {
   /** Key below "errors." of the title. */

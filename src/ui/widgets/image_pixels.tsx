@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { RgbaImage } from '../../platform/image_decoder';
-import { colorFromArgb, type FortColor } from '../common/colors';
-import { ImagePixelCache } from '../common/image_pixel_cache';
+import type { RgbaImage } from '@/platform/image_decoder';
+import { colorFromArgb, type FortColor } from '@/ui/common/colors';
+import { ImagePixelCache } from '@/ui/common/image_pixel_cache';
 
 /** A network picture by its address. */
 export type NetworkImage = string | { readonly uri: string };

@@ -13,7 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { FortColor } from '../common/colors';
+import type { FortColor } from '@/ui/common/colors';
+
 import { Aligned } from './aligned';
 
 const ARROW_BOX = 48;

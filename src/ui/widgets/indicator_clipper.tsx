@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export interface IndicatorClipperProps {
   /** The child's width w and height h. */

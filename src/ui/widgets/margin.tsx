@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 export type EdgeInsets = Pick<
   ViewStyle,

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppColors } from '../../config/inhreited_colors';
-import { withOpacity } from '../common/ui_functions';
+import { useAppColors } from '@/config/inhreited_colors';
+import { withOpacity } from '@/ui/common/ui_functions';
 
 const SWEEP_MS = 750;
 

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colorFromArgb } from '../common/colors';
-import { FortFonts } from '../common/fort_fonts';
-import { useLocalization } from '../common/localization/localization_scope';
+import { colorFromArgb } from '@/ui/common/colors';
+import { FortFonts } from '@/ui/common/fort_fonts';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
 
 export interface SearchBarOptions {
   /** Builds the normal app bar, shown while the search is closed (its action opens `searchBar`). */

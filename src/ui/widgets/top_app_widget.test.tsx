@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import type { AppLifecyclePhase } from '../../blocs/life_cycle_cubit/lifecycle_state';
-import { deferred, type Deferred } from '../../core/test_helpers/deferred';
-import { ExceptionHelper } from '../../data/exceptions/exeption_helper';
+import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
+import { deferred, type Deferred } from '@/core/test_helpers/deferred';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+
 import { TopAppWidget, type TopAppWidgetProps } from './top_app_widget';
 
 // The start gate as the root view uses it: no theme holder above it, since that is made later.

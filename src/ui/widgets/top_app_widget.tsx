@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { AppLifecyclePhase } from '../../blocs/life_cycle_cubit/lifecycle_state';
-import { ExceptionHelper } from '../../data/exceptions/exeption_helper';
-import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
+import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { subscribeAppLifecycle } from '@/platform/app_lifecycle';
+
 import { ErrorPage } from './error_page/error_page';
 
 export interface TopAppWidgetProps {

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { UIOverlayStore, type DialogEntry } from '../common/ui_overlay_store';
+import { UIOverlayStore, type DialogEntry } from '@/ui/common/ui_overlay_store';
+
 import { GlobalLoader } from './loaders/global_loader';
 import { DialogTransition } from './popups/dialog_transition';
 import { FortDialogContext, type FortDialogHandle } from './popups/fort_dialog_scope';

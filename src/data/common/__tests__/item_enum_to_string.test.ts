@@ -1,5 +1,5 @@
-import { InputType, ItemEnumType } from '../../../domain/common/enums';
-import { InputEnumParser, ItemEnumParser } from '../item_enum_to_string';
+import { InputEnumParser, ItemEnumParser } from '@/data/common/item_enum_to_string';
+import { InputType, ItemEnumType } from '@/domain/common/enums';
 
 describe('ItemEnumParser.convertToString', () => {
   it.each<[ItemEnumType, string]>([

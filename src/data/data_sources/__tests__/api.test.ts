@@ -3,27 +3,27 @@
  */
 import * as Application from 'expo-application';
 
-import { PLAYERS, accountId } from '../../../../sandbox/data_service/players';
-import { ItemEnumType } from '../../../domain/common/enums';
-import { Battlepass } from '../../../domain/models/battlepass';
-import { Bundle } from '../../../domain/models/bundle';
-import { Challenges } from '../../../domain/models/challenges';
-import { GameMode } from '../../../domain/models/game_mode';
-import { Item } from '../../../domain/models/item';
-import { ItemDetails } from '../../../domain/models/item_details';
-import { NewsItem } from '../../../domain/models/news_item';
-import { PlayerStats } from '../../../domain/models/player_stats';
-import { Rarity } from '../../../domain/models/rarity';
-import { Shop } from '../../../domain/models/shop';
-import { FortException } from '../../exceptions/base_exception';
+import type { Api } from '@/data/data_sources/api';
+import { FortHttpError } from '@/data/data_sources/fort_http_error';
+import { FortException } from '@/data/exceptions/base_exception';
 import {
   SANDBOX_DATA_KEY,
   startApiSandbox,
   type ApiSandbox,
   type SandboxFault,
-} from '../../test_helpers/sandbox_api';
-import type { Api } from '../api';
-import { FortHttpError } from '../fort_http_error';
+} from '@/data/test_helpers/sandbox_api';
+import { ItemEnumType } from '@/domain/common/enums';
+import { Battlepass } from '@/domain/models/battlepass';
+import { Bundle } from '@/domain/models/bundle';
+import { Challenges } from '@/domain/models/challenges';
+import { GameMode } from '@/domain/models/game_mode';
+import { Item } from '@/domain/models/item';
+import { ItemDetails } from '@/domain/models/item_details';
+import { NewsItem } from '@/domain/models/news_item';
+import { PlayerStats } from '@/domain/models/player_stats';
+import { Rarity } from '@/domain/models/rarity';
+import { Shop } from '@/domain/models/shop';
+import { PLAYERS, accountId } from '@sandbox/data_service/players';
 
 let sandbox: ApiSandbox;
 let api: Api;

@@ -4,25 +4,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  CONVERT_PATH,
-  startConversionServer,
-  type RunningConversionServer,
-} from '../../../../sandbox/conversion/server';
-import { MEDIA_FILES } from '../../../../sandbox/data_service/media';
-import { ItemEnumType } from '../../../domain/common/enums';
-import { cacheDirectory } from '../../test_helpers/expo_file_system_on_node';
+import type { Api } from '@/data/data_sources/api';
+import { FortHttpError } from '@/data/data_sources/fort_http_error';
+import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
 import {
   SANDBOX_DATA_KEY,
   SandboxControl,
   startApiSandbox,
   type ApiSandbox,
-} from '../../test_helpers/sandbox_api';
-import type { Api } from '../api';
-import { FortHttpError } from '../fort_http_error';
+} from '@/data/test_helpers/sandbox_api';
+import { ItemEnumType } from '@/domain/common/enums';
+import {
+  CONVERT_PATH,
+  startConversionServer,
+  type RunningConversionServer,
+} from '@sandbox/conversion/server';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
 
 jest.mock('expo-file-system', () =>
-  jest.requireActual('../../test_helpers/expo_file_system_on_node'),
+  jest.requireActual('@/data/test_helpers/expo_file_system_on_node'),
 );
 
 const CONVERT_KEY = 'download-test-convert-key';

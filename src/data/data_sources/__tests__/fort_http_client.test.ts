@@ -2,12 +2,16 @@
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { freePort } from '../../../core/test_helpers/sandbox_services';
-import { FortHttpClient } from '../fort_http_client';
-import { FortHttpError } from '../fort_http_error';
-import { FortRequestInterceptor, type FortRequest } from '../fort_request_interceptor';
+import { freePort } from '@/core/test_helpers/sandbox_services';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortHttpError } from '@/data/data_sources/fort_http_error';
+import {
+  FortRequestInterceptor,
+  type FortRequest,
+} from '@/data/data_sources/fort_request_interceptor';
+
+import type { AddressInfo } from 'node:net';
 
 // A small server whose answers are shaped per path, for the transport faults of the client.
 interface Received {

@@ -4,14 +4,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 
-import { overrideBuildSettings } from '../../../core/test_helpers/sandbox_services';
-import { SignInException } from '../../../domain/exceptions/sign_in_exception';
-import { User } from '../../../domain/models/user';
-import { firebaseAuth } from '../../../platform/firebase_app';
-import { FortException } from '../../exceptions/base_exception';
-import { startAuthEmulator, tenantWithoutAnonymousSignIn } from '../../test_helpers/auth_emulator';
-import { startApiSandbox } from '../../test_helpers/sandbox_api';
-import { UserRepository } from '../user_repo';
+import { overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
+import { FortException } from '@/data/exceptions/base_exception';
+import { UserRepository } from '@/data/repositories/user_repo';
+import { startAuthEmulator, tenantWithoutAnonymousSignIn } from '@/data/test_helpers/auth_emulator';
+import { startApiSandbox } from '@/data/test_helpers/sandbox_api';
+import { SignInException } from '@/domain/exceptions/sign_in_exception';
+import { User } from '@/domain/models/user';
+import { firebaseAuth } from '@/platform/firebase_app';
 
 let emulator: { url: string; stop: () => Promise<void> };
 let restoreSettings: () => void;
@@ -101,8 +101,8 @@ test('the anonymous account survives a restart of the app on the phone', async (
     /* eslint-disable @typescript-eslint/no-require-imports -- only require loads inside isolation */
     fresh = {
       initializeApp: require('firebase/app').initializeApp,
-      firebaseAuth: require('../../../platform/firebase_app').firebaseAuth,
-      UserRepository: require('../user_repo').UserRepository,
+      firebaseAuth: require('@/platform/firebase_app').firebaseAuth,
+      UserRepository: require('@/data/repositories/user_repo').UserRepository,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -1,8 +1,9 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { Stream, StreamErrorHandler, StreamSubscription } from '@/core/stream';
+import { reportUncaughtStreamError } from '@/core/stream';
 
-import type { Stream, StreamErrorHandler, StreamSubscription } from '../../../core/stream';
-import { reportUncaughtStreamError } from '../../../core/stream';
 import { AudioServiceState } from './audio_service_state';
+
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 /** A failure the audio player reported while loading or playing its source. */
 export class AudioPlaybackError extends Error {

@@ -1,8 +1,9 @@
-import type * as ExpoAudio from 'expo-audio';
+import type { Stream } from '@/core/stream';
 
-import type { Stream } from '../../../core/stream';
 import { AudioPlayerFeed } from './audio_player_feed';
+
 import type { AudioServiceState } from './audio_service_state';
+import type * as ExpoAudio from 'expo-audio';
 
 /** How often the player reports its position, in milliseconds: smooth enough for a 2-unit line. */
 const STATUS_INTERVAL_MS = 250;

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/equatable';
+import { Equatable } from '@/core/equatable';
 
 /** One snapshot of the audio player; times in milliseconds. */
 export class AudioServiceState extends Equatable {

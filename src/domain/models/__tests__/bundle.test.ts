@@ -1,6 +1,6 @@
-import { valuesEqual } from '../../../core/equatable';
-import { Bundle, BundleDisplayAssets, BundleGranted, BundlePrices } from '../bundle';
-import { RecordParseError } from '../json_readers';
+import { valuesEqual } from '@/core/equatable';
+import { Bundle, BundleDisplayAssets, BundleGranted, BundlePrices } from '@/domain/models/bundle';
+import { RecordParseError } from '@/domain/models/json_readers';
 
 const bundleMap = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   offerId: 'v2:/offer',

@@ -1,9 +1,9 @@
-import { valuesEqual } from '../../../core/equatable';
-import { ChallengeQuest } from '../../value_objects/challenge_quest';
-import { QuestLocation } from '../../value_objects/quest_location';
-import { ChallengeBundle } from '../challenge_bundle';
-import { Challenges } from '../challenges';
-import { RecordParseError } from '../json_readers';
+import { valuesEqual } from '@/core/equatable';
+import { ChallengeBundle } from '@/domain/models/challenge_bundle';
+import { Challenges } from '@/domain/models/challenges';
+import { RecordParseError } from '@/domain/models/json_readers';
+import { ChallengeQuest } from '@/domain/value_objects/challenge_quest';
+import { QuestLocation } from '@/domain/value_objects/quest_location';
 
 const rewardItem = {
   id: 'AthenaCharacter:cid_1',

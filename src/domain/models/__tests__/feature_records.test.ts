@@ -1,7 +1,7 @@
-import { Battlepass } from '../battlepass';
-import { GameMode } from '../game_mode';
-import { JsonMap, RecordParseError, requireMapList } from '../json_readers';
-import { NewsItem } from '../news_item';
+import { Battlepass } from '@/domain/models/battlepass';
+import { GameMode } from '@/domain/models/game_mode';
+import { type JsonMap, RecordParseError, requireMapList } from '@/domain/models/json_readers';
+import { NewsItem } from '@/domain/models/news_item';
 
 const news: JsonMap = {
   id: 'news-1',

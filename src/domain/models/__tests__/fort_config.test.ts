@@ -1,4 +1,4 @@
-import { ConfigNotification, FortConfig } from '../fort_config';
+import { ConfigNotification, FortConfig } from '@/domain/models/fort_config';
 
 const platformObject = { isStrict: true, showAds: false, gracePeriod: 3, routingAdCost: 4 };
 const node = {

@@ -1,6 +1,6 @@
-import { valuesEqual } from '../../../core/equatable';
-import { Item } from '../item';
-import { JsonMap, RecordParseError } from '../json_readers';
+import { valuesEqual } from '@/core/equatable';
+import { Item } from '@/domain/models/item';
+import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
 
 // The smallest object the catalogue list accepts.
 const minimal: JsonMap = {

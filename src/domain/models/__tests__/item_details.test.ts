@@ -1,6 +1,6 @@
-import { ItemDetails } from '../item_details';
-import { JsonMap, RecordParseError } from '../json_readers';
-import { ItemStyle } from '../../value_objects/item_style';
+import { ItemDetails } from '@/domain/models/item_details';
+import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
+import { ItemStyle } from '@/domain/value_objects/item_style';
 
 const style = (n: number): JsonMap => ({ name: `Style ${n}`, tag: `Tag${n}`, image: `img${n}` });
 const video = (n: number): JsonMap => ({ url: `video${n}.mp4` });

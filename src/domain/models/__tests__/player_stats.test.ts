@@ -1,7 +1,7 @@
-import { JsonMap, RecordParseError } from '../json_readers';
-import { PlayerStats } from '../player_stats';
-import { StatsData } from '../../value_objects/stats_data';
-import { StatsByMode } from '../../value_objects/stats_global';
+import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
+import { PlayerStats } from '@/domain/models/player_stats';
+import { StatsData } from '@/domain/value_objects/stats_data';
+import { StatsByMode } from '@/domain/value_objects/stats_global';
 
 const mode = { kills: 12, kd: 1.5, placetop1: 3, matchesplayed: 40, winrate: 7.5 };
 

@@ -1,6 +1,6 @@
-import { ItemRarity } from '../../value_objects/item_rarity';
-import { JsonMap, RecordParseError } from '../json_readers';
-import { Rarity } from '../rarity';
+import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
+import { Rarity } from '@/domain/models/rarity';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
 
 const map = (members: JsonMap = {}): JsonMap => ({
   id: 'Legendary',

@@ -1,17 +1,22 @@
 import { get as httpGet, request } from 'node:http';
 
-import { PLAYERS } from '../../../../sandbox/data_service/players';
-import { startDataService, type RunningDataService } from '../../../../sandbox/data_service/server';
-import { ItemEnumType } from '../../common/enums';
-import { ItemEnumParser } from '../../../data/common/item_enum_to_string';
-import { Battlepass } from '../battlepass';
-import { GameMode } from '../game_mode';
-import { Item } from '../item';
-import { ItemDetails } from '../item_details';
-import { JsonMap, RecordParseError, asMap, requireMapList } from '../json_readers';
-import { NewsItem } from '../news_item';
-import { PlayerStats } from '../player_stats';
-import { Rarity } from '../rarity';
+import { ItemEnumParser } from '@/data/common/item_enum_to_string';
+import { ItemEnumType } from '@/domain/common/enums';
+import { Battlepass } from '@/domain/models/battlepass';
+import { GameMode } from '@/domain/models/game_mode';
+import { Item } from '@/domain/models/item';
+import { ItemDetails } from '@/domain/models/item_details';
+import {
+  type JsonMap,
+  RecordParseError,
+  asMap,
+  requireMapList,
+} from '@/domain/models/json_readers';
+import { NewsItem } from '@/domain/models/news_item';
+import { PlayerStats } from '@/domain/models/player_stats';
+import { Rarity } from '@/domain/models/rarity';
+import { PLAYERS } from '@sandbox/data_service/players';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
 // The records read what the local data service really sends, over HTTP, in every language.
 const KEY = 'records-test-key';

@@ -1,7 +1,7 @@
-import { ShopSection } from '../../value_objects/shop_section';
-import { RecordParseError } from '../json_readers';
-import { Shop } from '../shop';
-import { ShopItem } from '../shop_item';
+import { RecordParseError } from '@/domain/models/json_readers';
+import { Shop } from '@/domain/models/shop';
+import { ShopItem } from '@/domain/models/shop_item';
+import { type ShopSection } from '@/domain/value_objects/shop_section';
 
 const grantedItem = (over: Record<string, unknown> = {}) => ({
   id: 'EID_Floss',

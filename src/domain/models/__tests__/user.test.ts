@@ -1,4 +1,4 @@
-import { User } from '../user';
+import { User } from '@/domain/models/user';
 
 test('a user compares by id and prints and serialises as the record of the install', () => {
   const user = new User('abc123');

@@ -1,8 +1,8 @@
-import { BattlepassReward } from '../battlepass_reward';
-import { BattlepassRewardItem } from '../battlepass_reward_item';
-import { BattlepassRewardItemImages } from '../battlepass_reward_item_images';
-import { BattlepassRewardItemType } from '../battlepass_reward_item_type';
-import { JsonMap } from '../../models/json_readers';
+import { type JsonMap } from '@/domain/models/json_readers';
+import { BattlepassReward } from '@/domain/value_objects/battlepass_reward';
+import { BattlepassRewardItem } from '@/domain/value_objects/battlepass_reward_item';
+import { BattlepassRewardItemImages } from '@/domain/value_objects/battlepass_reward_item_images';
+import { BattlepassRewardItemType } from '@/domain/value_objects/battlepass_reward_item_type';
 
 const item = (typeId: string, extra: JsonMap = {}): JsonMap => ({
   id: 'Reward',

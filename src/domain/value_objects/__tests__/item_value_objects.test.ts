@@ -1,12 +1,12 @@
-import { JsonMap, RecordParseError } from '../../models/json_readers';
-import { ItemAdded } from '../item_added';
-import { ItemBattlepass } from '../item_battlepass';
-import { ItemDisplayAsset } from '../item_display_asset';
-import { ItemImages } from '../item_images';
-import { ItemRarity } from '../item_rarity';
-import { ItemSeries } from '../item_series';
-import { ItemSet } from '../item_set';
-import { ItemType } from '../item_type';
+import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
+import { ItemAdded } from '@/domain/value_objects/item_added';
+import { ItemBattlepass } from '@/domain/value_objects/item_battlepass';
+import { ItemDisplayAsset } from '@/domain/value_objects/item_display_asset';
+import { ItemImages } from '@/domain/value_objects/item_images';
+import { ItemRarity } from '@/domain/value_objects/item_rarity';
+import { ItemSeries } from '@/domain/value_objects/item_series';
+import { ItemSet } from '@/domain/value_objects/item_set';
+import { ItemType } from '@/domain/value_objects/item_type';
 
 const displayText = { chapter: 'Chapter 1', season: 'Season 2', chapterSeason: 'C1S2' };
 

@@ -1,5 +1,5 @@
-import { RecordParseError } from '../../models/json_readers';
-import { ShopSection } from '../shop_section';
+import { RecordParseError } from '@/domain/models/json_readers';
+import { ShopSection } from '@/domain/value_objects/shop_section';
 
 describe('ShopSection', () => {
   it.each([

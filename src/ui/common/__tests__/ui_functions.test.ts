@@ -1,8 +1,8 @@
-import { GameModeEnum } from '../../../domain/common/enums';
-import { Rarity } from '../../../domain/models/rarity';
-import { FortDarkColors, FortLightColors } from '../colors';
-import { DateFormat } from '../date_format';
-import { UIFunctions, withOpacity } from '../ui_functions';
+import { GameModeEnum } from '@/domain/common/enums';
+import { Rarity } from '@/domain/models/rarity';
+import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
+import { DateFormat } from '@/ui/common/date_format';
+import { UIFunctions, withOpacity } from '@/ui/common/ui_functions';
 
 describe('grid layout numbers', () => {
   test.each([

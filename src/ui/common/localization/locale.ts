@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/equatable';
+import { Equatable } from '@/core/equatable';
 
 // Retired ISO 639 codes that devices still report, and the codes that replaced them.
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {

@@ -4,14 +4,15 @@ import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocalizaitionCubit } from '../../../blocs/localization_cubit/localizaition_cubit';
-import { SettingsCubit } from '../../../blocs/settings_cubit/settings_cubit';
-import { ThemeType, themeTypeName } from '../../../blocs/theme_cubit/app_theme';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { AppColors, useAppColors } from '../../../config/inhreited_colors';
-import { SharedPrefsService } from '../../../data/services/shared_prefs_inf';
-import { IsRTL, LanguageName } from '../extensions';
-import { vozoDezirText } from '../vozo_dezir';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { SettingsCubit } from '@/blocs/settings_cubit/settings_cubit';
+import { ThemeType, themeTypeName } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { AppColors, useAppColors } from '@/config/inhreited_colors';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { IsRTL, LanguageName } from '@/ui/common/extensions';
+import { vozoDezirText } from '@/ui/common/vozo_dezir';
+
 import { Locale } from './locale';
 import { LocalizationScope, useLocalization } from './localization_scope';
 import { LocalizationStore } from './localization_store';

@@ -9,7 +9,8 @@ import {
 import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
 
-import { rootDirectionProps } from '../../../platform/layout_direction';
+import { rootDirectionProps } from '@/platform/layout_direction';
+
 import { isRightToLeft, type Locale } from './locale';
 import { LocalizationStore, type TranslationArgs } from './localization_store';
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
-import { deviceLanguage } from '../../../core/test_helpers/device_language';
-import { applyLayoutDirection, rootDirectionProps } from '../../../platform/layout_direction.web';
+import { deviceLanguage } from '@/core/test_helpers/device_language';
+import { applyLayoutDirection, rootDirectionProps } from '@/platform/layout_direction.web';
+
 import { Locale } from './locale';
 import { LocalizationStore } from './localization_store';
 

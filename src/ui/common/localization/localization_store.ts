@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { createInstance, type i18n } from 'i18next';
 
-import { applyLayoutDirection } from '../../../platform/layout_direction';
+import { applyLayoutDirection } from '@/platform/layout_direction';
+
 import { isRightToLeft, Locale } from './locale';
 import { translations as bundledTranslations, type TranslationTree } from './translations';
 

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Direction } from '../../../domain/common/direction';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { FadeEdge } from '../../widgets/fade_edge';
+import { Direction } from '@/domain/common/direction';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FadeEdge } from '@/ui/widgets/fade_edge';
+
+import type { ReactNode } from 'react';
 
 export interface DetailsHorizontalListProps {
   /** Fade the list out towards its trailing side (when it holds more than fit on screen). */

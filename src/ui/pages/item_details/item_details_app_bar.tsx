@@ -1,9 +1,10 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useBlocState } from '../../../core/use_bloc';
-import type { Rarity } from '../../../domain/models/rarity';
-import { FortBackButton } from '../../widgets/buttons/back_button';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useBlocState } from '@/core/use_bloc';
+import type { Rarity } from '@/domain/models/rarity';
+import { FortBackButton } from '@/ui/widgets/buttons/back_button';
+
 import { ItemDetailsFelxibleSpace } from './item_details_flex_space';
 
 const EXPANDED_HEIGHT = 300;

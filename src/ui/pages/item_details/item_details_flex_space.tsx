@@ -2,27 +2,28 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ItemDetailsBloc } from '../../../blocs/item_details_bloc/item_details_bloc';
+import { ItemDetailsBloc } from '@/blocs/item_details_bloc/item_details_bloc';
 import {
   ItemDetailsLoadedState,
   ItemDetailsLoadingState,
-} from '../../../blocs/item_details_bloc/item_details_state';
-import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { FortPlatform } from '../../../config/fort_platform';
-import { useBlocState } from '../../../core/use_bloc';
-import { locator } from '../../../dependency_container/locator';
-import type { ItemDetails } from '../../../domain/models/item_details';
-import type { Rarity } from '../../../domain/models/rarity';
-import { colorFromArgb } from '../../common/colors';
-import { UIFunctions, useIsDarkMode, withOpacity } from '../../common/ui_functions';
-import { CircularButton } from '../../widgets/buttons/circular_button';
-import { FortImageWidget } from '../../widgets/image/fort_image';
-import { FortPageViewer } from '../../widgets/images_page_viewer';
-import { VideoPlayButton } from '../../widgets/item/video_play_button/video_play_button';
-import { SimpleLoader } from '../../widgets/loaders/simple_loader';
-import { MusicPlayButton } from '../../widgets/music/music_play_button';
+} from '@/blocs/item_details_bloc/item_details_state';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { FortPlatform } from '@/config/fort_platform';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { locator } from '@/dependency_container/locator';
+import type { ItemDetails } from '@/domain/models/item_details';
+import type { Rarity } from '@/domain/models/rarity';
+import { colorFromArgb } from '@/ui/common/colors';
+import { UIFunctions, useIsDarkMode, withOpacity } from '@/ui/common/ui_functions';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { FortImageWidget } from '@/ui/widgets/image/fort_image';
+import { FortPageViewer } from '@/ui/widgets/images_page_viewer';
+import { VideoPlayButton } from '@/ui/widgets/item/video_play_button/video_play_button';
+import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
+import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
+
 import { itemDetailsHeaderSlots, type ItemDetailsHeaderSlots } from './item_details_header_slots';
 import { ItemDetailsMainFeatures } from './item_main_features';
 import { showImagesViewer } from './show_images_viewer';

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ItemDetails } from '@/domain/models/item_details';
+import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
 
-import type { ItemDetails } from '../../../domain/models/item_details';
-import { SetAsRingtoneButton } from '../../widgets/item/set_as_ringtone_button';
+import type { ReactNode } from 'react';
 
 /**
  * The header buttons that come with their own features. The header keeps their places (and the

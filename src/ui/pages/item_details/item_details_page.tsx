@@ -1,22 +1,23 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ItemDetailsBloc } from '../../../blocs/item_details_bloc/item_details_bloc';
-import { ItemDetailsOnInitEvent } from '../../../blocs/item_details_bloc/item_details_event';
+import { ItemDetailsBloc } from '@/blocs/item_details_bloc/item_details_bloc';
+import { ItemDetailsOnInitEvent } from '@/blocs/item_details_bloc/item_details_event';
 import {
   ItemDetailsLoadedState,
   ItemDetailsLoadingState,
-} from '../../../blocs/item_details_bloc/item_details_state';
-import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { BlocProvider } from '../../../core/bloc_provider';
-import { useRepository } from '../../../core/repository_provider';
-import { useBlocState } from '../../../core/use_bloc';
-import { FortItemRepository } from '../../../data/repositories/fort_item_repo';
-import { locator } from '../../../dependency_container/locator';
-import { Direction } from '../../../domain/common/direction';
-import { FadeEdge } from '../../widgets/fade_edge';
-import { SimpleLoader } from '../../widgets/loaders/simple_loader';
+} from '@/blocs/item_details_bloc/item_details_state';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { BlocProvider } from '@/core/bloc_provider';
+import { useRepository } from '@/core/repository_provider';
+import { useBlocState } from '@/core/use_bloc';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { locator } from '@/dependency_container/locator';
+import { Direction } from '@/domain/common/direction';
+import { FadeEdge } from '@/ui/widgets/fade_edge';
+import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
+
 import { ItemDetailsAppBar } from './item_details_app_bar';
 import { ItemDetailsSectionsList } from './item_details_sections_list';
 

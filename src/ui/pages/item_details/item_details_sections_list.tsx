@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
-import type { ItemDetailsLoadedState } from '../../../blocs/item_details_bloc/item_details_state';
-import { locator } from '../../../dependency_container/locator';
-import type { ItemDetails } from '../../../domain/models/item_details';
-import { SafeAddition } from '../../common/extensions';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { useIsDarkMode } from '../../common/ui_functions';
-import { FortErrorWidget } from '../../widgets/fort_error_widget';
+import type { ItemDetailsLoadedState } from '@/blocs/item_details_bloc/item_details_state';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { locator } from '@/dependency_container/locator';
+import type { ItemDetails } from '@/domain/models/item_details';
+import { SafeAddition } from '@/ui/common/extensions';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { useIsDarkMode } from '@/ui/common/ui_functions';
+import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
+
 import { ItemDetailsDateRow, isLastShownDate } from './item_details_date_row';
 import { ItemDetailsSection } from './item_details_section';
 import { ItemStylesPreviewList } from './item_stlyes_preview_list';

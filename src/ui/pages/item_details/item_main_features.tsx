@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import type { ItemDetails } from '../../../domain/models/item_details';
-import { useLocalization } from '../../common/localization/localization_scope';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import type { ItemDetails } from '@/domain/models/item_details';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
 
 const vbuckPicture = require('../../../../assets/images/vbuck.png');
 

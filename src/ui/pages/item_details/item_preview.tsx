@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import type { FortItem } from '../../../domain/models/fort_item';
-import type { Rarity } from '../../../domain/models/rarity';
-import { UIFunctions, useIsDarkMode } from '../../common/ui_functions';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import type { FortItem } from '@/domain/models/fort_item';
+import type { Rarity } from '@/domain/models/rarity';
+import { UIFunctions, useIsDarkMode } from '@/ui/common/ui_functions';
 
 export interface ItemPreviewProps {
   readonly item: FortItem;

@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../../../config/inhreited_colors';
-import type { Rarity } from '../../../domain/models/rarity';
-import type { ItemStyle } from '../../../domain/value_objects/item_style';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { UIFunctions, useIsDarkMode } from '../../common/ui_functions';
-import { CircularButton } from '../../widgets/buttons/circular_button';
-import { VideoPopup } from '../../widgets/popups/video_popup';
+import { useAppColors } from '@/config/inhreited_colors';
+import type { Rarity } from '@/domain/models/rarity';
+import type { ItemStyle } from '@/domain/value_objects/item_style';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions, useIsDarkMode } from '@/ui/common/ui_functions';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { VideoPopup } from '@/ui/widgets/popups/video_popup';
+
 import { DetailsHorizontalList } from './details_horizontal_list';
 import { ItemDetailsSection } from './item_details_section';
 import { showImagesViewer } from './show_images_viewer';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
-import { locator } from '../../../dependency_container/locator';
-import type { Item } from '../../../domain/models/item';
-import { useStackRouter } from '../../routing/app_router_context';
-import { itemDetailsPath } from '../../routing/item_details_path';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { locator } from '@/dependency_container/locator';
+import type { Item } from '@/domain/models/item';
+import { useStackRouter } from '@/ui/routing/app_router_context';
+import { itemDetailsPath } from '@/ui/routing/item_details_path';
+
 import { DetailsHorizontalList } from './details_horizontal_list';
 import { ItemDetailsSection } from './item_details_section';
 import { ItemPreview } from './item_preview';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppThemes } from '../../../config/theme';
-import { rootDirectionProps } from '../../../platform/layout_direction';
-import type { FortColor } from '../../common/colors';
-import { FortLoader } from '../../widgets/loaders/fort_loader';
+import { AppThemes } from '@/config/theme';
+import { rootDirectionProps } from '@/platform/layout_direction';
+import type { FortColor } from '@/ui/common/colors';
+import { FortLoader } from '@/ui/widgets/loaders/fort_loader';
 
 export interface SplashPageProps {
   readonly backgroundColor: FortColor;

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/equatable';
-import type { Bundle } from '../../../domain/models/bundle';
+import { Equatable } from '@/core/equatable';
+import type { Bundle } from '@/domain/models/bundle';
 
 export interface BundleDetailsRouteParams {
   readonly bundle: Bundle;

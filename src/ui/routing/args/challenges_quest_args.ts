@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/equatable';
-import type { ChallengeBundle } from '../../../domain/models/challenge_bundle';
+import { Equatable } from '@/core/equatable';
+import type { ChallengeBundle } from '@/domain/models/challenge_bundle';
 
 export interface ChallengesQuestRouteParams {
   readonly bundle: ChallengeBundle;

@@ -1,4 +1,5 @@
-import { Equatable } from '../../../core/equatable';
+import { Equatable } from '@/core/equatable';
+
 import { optionalParamText } from './route_param_text';
 
 /** What a details route carries in its path and query: "details/:id?rarity=…&imageUrl=…". */

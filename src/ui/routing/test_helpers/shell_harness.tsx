@@ -1,20 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import type { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { appThemeList, ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { AppColors } from '../../../config/inhreited_colors';
-import { BlocProvider } from '../../../core/bloc_provider';
-import { RepositoryProvider } from '../../../core/repository_provider';
-import { FortItemRepository } from '../../../data/repositories/fort_item_repo';
-import { SharedPrefsService } from '../../../data/services/shared_prefs_inf';
-import { Locale } from '../../common/localization/locale';
-import { LocalizationScope } from '../../common/localization/localization_scope';
-import { LocalizationStore } from '../../common/localization/localization_store';
-import { HomeMusicBarProvider, type HomeMusicBar } from '../../pages/home/home_main/home_music_bar';
-import { AppRouterView } from '../app_router_view';
-import type { PageRouteObserver } from '../page_route_observer';
-import { AppRouter } from '../router.gr';
+import type { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { appThemeList, ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { AppColors } from '@/config/inhreited_colors';
+import { BlocProvider } from '@/core/bloc_provider';
+import { RepositoryProvider } from '@/core/repository_provider';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { Locale } from '@/ui/common/localization/locale';
+import { LocalizationScope } from '@/ui/common/localization/localization_scope';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import { HomeMusicBarProvider, type HomeMusicBar } from '@/ui/pages/home/home_main/home_music_bar';
+import { AppRouterView } from '@/ui/routing/app_router_view';
+import type { PageRouteObserver } from '@/ui/routing/page_route_observer';
+import { AppRouter } from '@/ui/routing/router.gr';
 
 /**
  * Renders the app shell below the providers the root view puts above it (localisation, theme

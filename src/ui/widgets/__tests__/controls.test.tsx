@@ -1,27 +1,29 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { Direction } from '../../../domain/common/direction';
-import { FortButtonStyle } from '../../../domain/common/fort_button_style';
-import { LocalizationStore } from '../../common/localization/localization_store';
-import { Locale } from '../../common/localization/locale';
-import { AdvancedSafeArea } from '../advanced_safearea';
-import { FortAppbar } from '../appbar_builder/fort_appbar';
-import { FortBackButton } from '../buttons/back_button';
-import { CircularButton } from '../buttons/circular_button';
-import { FortCloseButton } from '../buttons/close_button';
-import { FortButton } from '../buttons/fort_button';
-import { FadeEdge } from '../fade_edge';
-import { IndicatorClipper } from '../indicator_clipper';
-import { DropDownButton } from '../input/drop_down_button';
-import { FortTextField } from '../input/text_field';
-import { Margin } from '../margin';
-import { MaterialIndicator } from '../material_indicator';
-import { MyShimmer } from '../my_shimmer';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { Direction } from '@/domain/common/direction';
+import { FortButtonStyle } from '@/domain/common/fort_button_style';
+import { Locale } from '@/ui/common/localization/locale';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import { AdvancedSafeArea } from '@/ui/widgets/advanced_safearea';
+import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
+import { FortBackButton } from '@/ui/widgets/buttons/back_button';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { FortCloseButton } from '@/ui/widgets/buttons/close_button';
+import { FortButton } from '@/ui/widgets/buttons/fort_button';
+import { FadeEdge } from '@/ui/widgets/fade_edge';
+import { IndicatorClipper } from '@/ui/widgets/indicator_clipper';
+import { DropDownButton } from '@/ui/widgets/input/drop_down_button';
+import { FortTextField } from '@/ui/widgets/input/text_field';
+import { Margin } from '@/ui/widgets/margin';
+import { MaterialIndicator } from '@/ui/widgets/material_indicator';
+import { MyShimmer } from '@/ui/widgets/my_shimmer';
+
 import { LOOKS, renderInLook, startLooks, TEST_INSETS } from './look_harness';
+
+import type { ReactElement } from 'react';
 
 beforeAll(startLooks);
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ErrorPage } from '../error_page/error_page';
+import { ErrorPage } from '@/ui/widgets/error_page/error_page';
+
 import { LOOKS, renderInLook, startLooks } from './look_harness';
 
 beforeAll(startLooks);

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FortErrorWidget } from '../fort_error_widget';
+import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
+
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
 beforeAll(startLooks);

@@ -1,17 +1,19 @@
 /**
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 import { Text } from 'react-native';
 
-import { hasTransparentCorner } from '../../../../sandbox/data_service/png';
-import { startDataService, type RunningDataService } from '../../../../sandbox/data_service/server';
-import { decodeImage } from '../../../platform/image_decoder';
-import { ImagePixelCache } from '../../common/image_pixel_cache';
-import { ImagePixels, ImgDetails } from '../image_pixels';
+import { decodeImage } from '@/platform/image_decoder';
+import { ImagePixelCache } from '@/ui/common/image_pixel_cache';
+import { ImagePixels, ImgDetails } from '@/ui/widgets/image_pixels';
+import { hasTransparentCorner } from '@sandbox/data_service/png';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+
+import type { AddressInfo } from 'node:net';
 
 let sandbox: RunningDataService;
 let own: Server;

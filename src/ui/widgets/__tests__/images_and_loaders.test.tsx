@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FortImageWidget } from '../image/fort_image';
-import { FortLoader } from '../loaders/fort_loader';
-import { SimpleLoader } from '../loaders/simple_loader';
+import { FortImageWidget } from '@/ui/widgets/image/fort_image';
+import { FortLoader } from '@/ui/widgets/loaders/fort_loader';
+import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
+
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
 beforeAll(startLooks);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colorFromArgb } from '../../common/colors';
-import { FortPageViewer } from '../images_page_viewer';
+import { colorFromArgb } from '@/ui/common/colors';
+import { FortPageViewer } from '@/ui/widgets/images_page_viewer';
+
 import { LOOKS, renderInLook, startLooks } from './look_harness';
 
 beforeAll(startLooks);

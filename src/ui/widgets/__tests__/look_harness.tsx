@@ -3,16 +3,16 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { appThemeList, ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { AppColors } from '../../../config/inhreited_colors';
-import { BlocProvider } from '../../../core/bloc_provider';
-import { SharedPrefsService } from '../../../data/services/shared_prefs_inf';
-import { FortDarkColors, FortLightColors, type FortColors } from '../../common/colors';
-import { LocalizationScope } from '../../common/localization/localization_scope';
-import { LocalizationStore } from '../../common/localization/localization_store';
-import { UIOverlayStore } from '../../common/ui_overlay_store';
-import { UIOverlayHost } from '../ui_overlay_host';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { appThemeList, ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { AppColors } from '@/config/inhreited_colors';
+import { BlocProvider } from '@/core/bloc_provider';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { FortDarkColors, FortLightColors, type FortColors } from '@/ui/common/colors';
+import { LocalizationScope } from '@/ui/common/localization/localization_scope';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
+import { UIOverlayHost } from '@/ui/widgets/ui_overlay_host';
 
 /**
  * The providers the root puts above every view (localisation, theme holder, colour set) and the

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { SearchBar } from '../search_bar';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { SearchBar } from '@/ui/widgets/search_bar';
+
 import { renderInLook, startLooks } from './look_harness';
 
 beforeAll(() => startLooks());

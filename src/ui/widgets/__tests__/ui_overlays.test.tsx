@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { DialogAnimationType } from '../../common/dialog_animation_type';
-import { UIFunctions } from '../../common/ui_functions';
-import { FortDialog, fortDialogWidth } from '../popups/fort_dialog';
-import { useFortDialog } from '../popups/fort_dialog_scope';
+import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortDialog, fortDialogWidth } from '@/ui/widgets/popups/fort_dialog';
+import { useFortDialog } from '@/ui/widgets/popups/fort_dialog_scope';
+
 import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
 
 beforeAll(startLooks);

@@ -4,11 +4,11 @@ import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { FortPlatform } from '../../../config/fort_platform';
-import { useBlocState } from '../../../core/use_bloc';
-import { colorFromArgb } from '../../common/colors';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { FortPlatform } from '@/config/fort_platform';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { colorFromArgb } from '@/ui/common/colors';
 
 const BAR_HEIGHT = 56;
 const BOTTOM_HEIGHT = 50;

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { useLocalization } from '../../common/localization/localization_scope';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+
 import { CircularButton } from './circular_button';
 
 export interface FortBackButtonProps {

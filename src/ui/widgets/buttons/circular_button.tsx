@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { colorFromArgb, type FortColor } from '../../common/colors';
-import { withOpacity } from '../../common/ui_functions';
-import type { EdgeInsets } from '../margin';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { colorFromArgb, type FortColor } from '@/ui/common/colors';
+import { withOpacity } from '@/ui/common/ui_functions';
+import type { EdgeInsets } from '@/ui/widgets/margin';
+
+import type { ComponentProps, ReactNode } from 'react';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { useAppColors } from '../../../config/inhreited_colors';
+import { useAppColors } from '@/config/inhreited_colors';
+
 import { CircularButton } from './circular_button';
 
 export interface FortCloseButtonProps {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { FortButtonStyle } from '../../../domain/common/fort_button_style';
-import { colorFromArgb } from '../../common/colors';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { FortButtonStyle } from '@/domain/common/fort_button_style';
+import { colorFromArgb } from '@/ui/common/colors';
 
 export interface FortButtonProps {
   readonly text: string;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppThemes } from '../../../config/theme';
-import { rootDirectionProps } from '../../../platform/layout_direction';
-import { colorFromArgb } from '../../common/colors';
+import { AppThemes } from '@/config/theme';
+import { rootDirectionProps } from '@/platform/layout_direction';
+import { colorFromArgb } from '@/ui/common/colors';
 
 export interface ErrorPageProps {
   readonly onRetry?: () => Promise<unknown>;

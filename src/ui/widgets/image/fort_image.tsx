@@ -2,11 +2,11 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { Image as AssetImage, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { SimpleLoader } from '../loaders/simple_loader';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
 
 const fallbackPicture = require('../../../../assets/images/fishstick.png');
 

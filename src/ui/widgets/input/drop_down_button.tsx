@@ -10,11 +10,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { Capitalize } from '../../common/extensions';
-import { UIFunctions } from '../../common/ui_functions';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { Capitalize } from '@/ui/common/extensions';
+import { UIFunctions } from '@/ui/common/ui_functions';
 
 export interface DropDownButtonProps<T> {
   readonly items: readonly T[];

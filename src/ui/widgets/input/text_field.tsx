@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { UIFunctions } from '../../common/ui_functions';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { UIFunctions } from '@/ui/common/ui_functions';
 
 export interface FortTextFieldProps {
   readonly hintText: string;

@@ -1,4 +1,4 @@
-import { UIFunctions } from '../../common/ui_functions';
+import { UIFunctions } from '@/ui/common/ui_functions';
 
 /** The layout numbers shared by the item grid and its loading placeholder. */
 export interface GridGeometry {

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type TransformsStyle, type ViewStyle } from 'react-native';
 
-import type { FortColor } from '../../common/colors';
-import type { LinearGradientSpec } from '../../common/ui_functions';
+import type { FortColor } from '@/ui/common/colors';
+import type { LinearGradientSpec } from '@/ui/common/ui_functions';
+
+import type { ReactNode } from 'react';
 
 /**
  * The tilt of every item card: perspective 0.001 at (row 3, column 2), then about Z by −0.1,

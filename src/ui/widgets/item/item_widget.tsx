@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { useAppColors } from '../../../config/inhreited_colors';
-import type { Item } from '../../../domain/models/item';
-import type { Rarity } from '../../../domain/models/rarity';
-import { colorFromArgb } from '../../common/colors';
-import { Capitalize, HexColor } from '../../common/extensions';
-import { FortFonts } from '../../common/fort_fonts';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { UIFunctions, useIsDarkMode } from '../../common/ui_functions';
-import { Aligned } from '../aligned';
-import { AutoSizeText } from '../auto_size_text';
-import { FortImageWidget } from '../image/fort_image';
-import { ImagePixels } from '../image_pixels';
-import { MusicPlayButton } from '../music/music_play_button';
+import { useAppColors } from '@/config/inhreited_colors';
+import type { Item } from '@/domain/models/item';
+import type { Rarity } from '@/domain/models/rarity';
+import { colorFromArgb } from '@/ui/common/colors';
+import { Capitalize, HexColor } from '@/ui/common/extensions';
+import { FortFonts } from '@/ui/common/fort_fonts';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions, useIsDarkMode } from '@/ui/common/ui_functions';
+import { Aligned } from '@/ui/widgets/aligned';
+import { AutoSizeText } from '@/ui/widgets/auto_size_text';
+import { FortImageWidget } from '@/ui/widgets/image/fort_image';
+import { ImagePixels } from '@/ui/widgets/image_pixels';
+import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
+
 import { ItemCard } from './item_card';
 import { TpyePill } from './type_pill';
 import { VideoPlayButton } from './video_play_button/video_play_button';

@@ -2,12 +2,13 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { RarityCubit } from '../../../blocs/rarity_cubit/rarity_cubit';
-import { locator } from '../../../dependency_container/locator';
-import type { Item } from '../../../domain/models/item';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { useStackRouter } from '../../routing/app_router_context';
-import { itemDetailsPath } from '../../routing/item_details_path';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { locator } from '@/dependency_container/locator';
+import type { Item } from '@/domain/models/item';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { useStackRouter } from '@/ui/routing/app_router_context';
+import { itemDetailsPath } from '@/ui/routing/item_details_path';
+
 import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from './grid_geometry';
 import { ItemWidget } from './item_widget';
 

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useAppColors } from '../../../config/inhreited_colors';
-import { UIFunctions } from '../../common/ui_functions';
-import { MyShimmer } from '../my_shimmer';
+import { useAppColors } from '@/config/inhreited_colors';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { MyShimmer } from '@/ui/widgets/my_shimmer';
+
 import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from './grid_geometry';
 import { ITEM_CARD_CORNERS, ITEM_CARD_TILT, itemCardSide } from './item_card';
 

@@ -1,21 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { LifecycleCubit } from '../../../blocs/life_cycle_cubit/lifecycle_cubit';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBloc, useBlocState } from '../../../core/use_bloc';
-import { FortException } from '../../../data/exceptions/base_exception';
-import { ExceptionHelper } from '../../../data/exceptions/exeption_helper';
-import { PermissionDenied } from '../../../data/exceptions/ringtone_exceptions';
-import { RingToneService } from '../../../data/services/ringtone_service';
-import { locator } from '../../../dependency_container/locator';
-import type { FortItem } from '../../../domain/models/fort_item';
-import { DialogAnimationType } from '../../common/dialog_animation_type';
-import { useLocalization } from '../../common/localization/localization_scope';
-import type { TranslationArgs } from '../../common/localization/localization_store';
-import { UIFunctions, withOpacity } from '../../common/ui_functions';
-import { FortDialog } from '../popups/fort_dialog';
+import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBloc, useBlocState } from '@/core/use_bloc';
+import { FortException } from '@/data/exceptions/base_exception';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { PermissionDenied } from '@/data/exceptions/ringtone_exceptions';
+import { RingToneService } from '@/data/services/ringtone_service';
+import { locator } from '@/dependency_container/locator';
+import type { FortItem } from '@/domain/models/fort_item';
+import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import type { TranslationArgs } from '@/ui/common/localization/localization_store';
+import { UIFunctions, withOpacity } from '@/ui/common/ui_functions';
+import { FortDialog } from '@/ui/widgets/popups/fort_dialog';
 
 /** What the flow reads from the screen that started it. */
 export interface RingtoneFlowContext {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorFromArgb, type FortColor } from '../../common/colors';
-import { FortFonts } from '../../common/fort_fonts';
+import { colorFromArgb, type FortColor } from '@/ui/common/colors';
+import { FortFonts } from '@/ui/common/fort_fonts';
 
 export interface PillPadding {
   readonly horizontal: number;

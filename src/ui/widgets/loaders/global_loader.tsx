@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useBlocState } from '../../../core/use_bloc';
-import { colorFromArgb } from '../../common/colors';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useBlocState } from '@/core/use_bloc';
+import { colorFromArgb } from '@/ui/common/colors';
+
 import { FortLoader } from './fort_loader';
 
 /** The full-screen veil shown while app-wide work runs (`UIFunctions.showLoader`). */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '../../../core/use_bloc';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
 
 export interface SimpleLoaderProps {
   /** Height of the loader: three dots half as big, in a row twice as wide. */

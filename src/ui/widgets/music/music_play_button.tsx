@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { FortConfigCubit } from '../../../blocs/fort_config_cubit/fort_config_cubit';
-import { MusicPlayerCubit } from '../../../blocs/music_player_cubit/music_player_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBloc, useStateOf } from '../../../core/use_bloc';
-import { locator } from '../../../dependency_container/locator';
-import type { FortItem } from '../../../domain/models/fort_item';
-import { CircularButton } from '../buttons/circular_button';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBloc, useStateOf } from '@/core/use_bloc';
+import { locator } from '@/dependency_container/locator';
+import type { FortItem } from '@/domain/models/fort_item';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
 
 export interface MusicPlayButtonProps {
   readonly item: FortItem;

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
-import { MusicPlayerCubit } from '../../../blocs/music_player_cubit/music_player_cubit';
-import { MusicPlayerPlayingState } from '../../../blocs/music_player_cubit/music_player_state';
-import { useBlocState } from '../../../core/use_bloc';
-import { HomeMusicBarProvider } from '../../pages/home/home_main/home_music_bar';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { MusicPlayerPlayingState } from '@/blocs/music_player_cubit/music_player_state';
+import { useBlocState } from '@/core/use_bloc';
+import { HomeMusicBarProvider } from '@/ui/pages/home/home_main/home_music_bar';
+
 import { MusicPlayerWidget } from './music_player_widget';
 
 export interface MusicPlayerBarFeedProps {

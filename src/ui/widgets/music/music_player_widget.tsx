@@ -2,16 +2,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MusicPlayerCubit } from '../../../blocs/music_player_cubit/music_player_cubit';
-import { MusicPlayerPlayingState } from '../../../blocs/music_player_cubit/music_player_state';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBloc, useBlocState, useStateOf } from '../../../core/use_bloc';
-import type { Stream } from '../../../core/stream';
-import type { AudioServiceState } from '../../../data/services/audio/audio_service_state';
-import { colorFromArgb } from '../../common/colors';
-import { FortFonts } from '../../common/fort_fonts';
-import { FortImageWidget } from '../image/fort_image';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { MusicPlayerPlayingState } from '@/blocs/music_player_cubit/music_player_state';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import type { Stream } from '@/core/stream';
+import { useBloc, useBlocState, useStateOf } from '@/core/use_bloc';
+import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
+import { colorFromArgb } from '@/ui/common/colors';
+import { FortFonts } from '@/ui/common/fort_fonts';
+import { FortImageWidget } from '@/ui/widgets/image/fort_image';
 
 /** Height of the bar; the home page lifts it by the navigation bar's own 56. */
 export const MUSIC_PLAYER_HEIGHT = 56;

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colorFromArgb } from '../../common/colors';
-import { DialogAnimationType } from '../../common/dialog_animation_type';
+import { colorFromArgb } from '@/ui/common/colors';
+import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 
 export const DIALOG_TRANSITION_MS = 350;
 

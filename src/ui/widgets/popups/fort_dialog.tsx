@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ThemeType } from '../../../blocs/theme_cubit/app_theme';
-import { ThemeCubit } from '../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocState } from '../../../core/use_bloc';
-import { FortButtonStyle } from '../../../domain/common/fort_button_style';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { FortButton } from '../buttons/fort_button';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import { FortButtonStyle } from '@/domain/common/fort_button_style';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FortButton } from '@/ui/widgets/buttons/fort_button';
+
 import { useFortDialog } from './fort_dialog_scope';
 
 export interface FortDialogProps {

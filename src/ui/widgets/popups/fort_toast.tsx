@@ -3,9 +3,9 @@ import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colorFromArgb } from '../../common/colors';
-import { FortFonts } from '../../common/fort_fonts';
-import type { ToastEntry } from '../../common/ui_overlay_store';
+import { colorFromArgb } from '@/ui/common/colors';
+import { FortFonts } from '@/ui/common/fort_fonts';
+import type { ToastEntry } from '@/ui/common/ui_overlay_store';
 
 const IN_MS = 450;
 const SHOWN_MS = 3000;

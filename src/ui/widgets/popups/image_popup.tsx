@@ -2,15 +2,16 @@ import { useContext, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../../config/inhreited_colors';
-import { ExceptionHelper } from '../../../data/exceptions/exeption_helper';
-import { GalleryService } from '../../../data/services/gallery_service';
-import { colorFromArgb } from '../../common/colors';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { UIFunctions } from '../../common/ui_functions';
-import { Aligned } from '../aligned';
-import { CircularButton } from '../buttons/circular_button';
-import { FortPageViewer } from '../images_page_viewer';
+import { useAppColors } from '@/config/inhreited_colors';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { GalleryService } from '@/data/services/gallery_service';
+import { colorFromArgb } from '@/ui/common/colors';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { Aligned } from '@/ui/widgets/aligned';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { FortPageViewer } from '@/ui/widgets/images_page_viewer';
+
 import { useFortDialog } from './fort_dialog_scope';
 
 const VEIL = colorFromArgb(0x80000000);

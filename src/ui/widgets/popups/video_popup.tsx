@@ -2,13 +2,14 @@ import { useContext } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { FortConfigCubit } from '../../../blocs/fort_config_cubit/fort_config_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { locator } from '../../../dependency_container/locator';
-import { colorFromArgb } from '../../common/colors';
-import { Aligned } from '../aligned';
-import { FortCloseButton } from '../buttons/close_button';
-import { VideoWidget, videoVolume } from '../video_widget/video_widget';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { locator } from '@/dependency_container/locator';
+import { colorFromArgb } from '@/ui/common/colors';
+import { Aligned } from '@/ui/widgets/aligned';
+import { FortCloseButton } from '@/ui/widgets/buttons/close_button';
+import { VideoWidget, videoVolume } from '@/ui/widgets/video_widget/video_widget';
+
 import { useFortDialog } from './fort_dialog_scope';
 
 /** The widest the video dialog gets, whatever the screen. */

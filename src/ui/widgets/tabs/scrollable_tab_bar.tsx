@@ -8,10 +8,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { FortColor } from '../../common/colors';
-import { MaterialIndicator } from '../material_indicator';
-import type { TabController } from './tab_controller';
+import type { FortColor } from '@/ui/common/colors';
+import { MaterialIndicator } from '@/ui/widgets/material_indicator';
+
 import { useTabIndex } from './use_tab_index';
+
+import type { TabController } from './tab_controller';
 
 export interface ScrollableTabBarProps {
   readonly controller: TabController;

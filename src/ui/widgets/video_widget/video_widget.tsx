@@ -1,17 +1,18 @@
-import type * as ExpoVideo from 'expo-video';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FortConfigCubit } from '../../../blocs/fort_config_cubit/fort_config_cubit';
-import { useAppColors } from '../../../config/inhreited_colors';
-import { useBlocListener } from '../../../core/bloc_listener';
-import { ExceptionHelper } from '../../../data/exceptions/exeption_helper';
-import { locator } from '../../../dependency_container/locator';
-import type { FortConfig } from '../../../domain/models/fort_config';
-import { useLocalization } from '../../common/localization/localization_scope';
-import { UIFunctions } from '../../common/ui_functions';
-import { FortLoader } from '../loaders/fort_loader';
-import { FortDialogContext } from '../popups/fort_dialog_scope';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocListener } from '@/core/bloc_listener';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { locator } from '@/dependency_container/locator';
+import type { FortConfig } from '@/domain/models/fort_config';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortLoader } from '@/ui/widgets/loaders/fort_loader';
+import { FortDialogContext } from '@/ui/widgets/popups/fort_dialog_scope';
+
+import type * as ExpoVideo from 'expo-video';
 
 // Loaded when a video is first shown: the module needs the platform's video player and cannot
 // load without it (under jest, for instance), while the screens that hold this widget can.

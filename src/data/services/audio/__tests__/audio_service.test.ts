@@ -1,7 +1,8 @@
-import type { StreamErrorHandler } from '../../../../core/stream';
-import { AudioPlaybackError } from '../audio_player_feed';
-import { AudioService } from '../audio_service';
-import { AudioServiceState } from '../audio_service_state';
+import type { StreamErrorHandler } from '@/core/stream';
+import { AudioPlaybackError } from '@/data/services/audio/audio_player_feed';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { AudioServiceState } from '@/data/services/audio/audio_service_state';
+
 import { FakeAudioPlayer, createAudioPlayer, lastPlayer, resetFakeAudio } from './fake_expo_audio';
 
 jest.mock('expo-audio', () => jest.requireActual('./fake_expo_audio'));

@@ -1,15 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ThemeCubit } from '../../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../../config/inhreited_colors';
-import { useBlocState } from '../../../../core/use_bloc';
-import type { FortColor } from '../../../common/colors';
-import { useLocalization } from '../../../common/localization/localization_scope';
-import { VozoDezir, vozoDezirText, type VozoDezirGlyph } from '../../../common/vozo_dezir';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
+import type { FortColor } from '@/ui/common/colors';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { VozoDezir, vozoDezirText, type VozoDezirGlyph } from '@/ui/common/vozo_dezir';
+
 import { useHomeMusicBar } from './home_music_bar';
+
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 export const NAV_BAR_HEIGHT = 56;
 const PLAYING_HEIGHT = 112;

@@ -2,16 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useCallback, type ReactElement } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../../../../config/inhreited_colors';
-import { useAppRouter } from '../../../routing/app_router_context';
-import type { FortTabsRouter } from '../../../routing/fort_tabs_router';
-import { TabStack } from '../../../routing/tab_stack';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useAppRouter } from '@/ui/routing/app_router_context';
+import type { FortTabsRouter } from '@/ui/routing/fort_tabs_router';
 import {
   tabsInBarOrder,
   type HomeTabsParamList,
   type TabRouteName,
-} from '../../../routing/route_table';
-import { AdvancedSafeArea } from '../../../widgets/advanced_safearea';
+} from '@/ui/routing/route_table';
+import { TabStack } from '@/ui/routing/tab_stack';
+import { AdvancedSafeArea } from '@/ui/widgets/advanced_safearea';
+
 import { HomeBottomArea } from './home_bottom_area';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();

@@ -3,46 +3,47 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, processColor, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Stack } from '../../../../../sandbox/stack';
-import { FortConfigCubit } from '../../../../blocs/fort_config_cubit/fort_config_cubit';
-import { ItemDetailsBloc } from '../../../../blocs/item_details_bloc/item_details_bloc';
-import { ItemDetailsOnInitEvent } from '../../../../blocs/item_details_bloc/item_details_event';
-import { MusicPlayerCubit } from '../../../../blocs/music_player_cubit/music_player_cubit';
-import { RarityCubit } from '../../../../blocs/rarity_cubit/rarity_cubit';
-import { RarityState } from '../../../../blocs/rarity_cubit/rarity_state';
-import { ThemeType } from '../../../../blocs/theme_cubit/app_theme';
-import { appThemeList } from '../../../../blocs/theme_cubit/theme_cubit';
-import { BlocProvider } from '../../../../core/bloc_provider';
-import { RepositoryProvider } from '../../../../core/repository_provider';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { ItemDetailsBloc } from '@/blocs/item_details_bloc/item_details_bloc';
+import { ItemDetailsOnInitEvent } from '@/blocs/item_details_bloc/item_details_event';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
+import { BlocProvider } from '@/core/bloc_provider';
+import { RepositoryProvider } from '@/core/repository_provider';
 import {
   startCatalogueSandbox,
   type CatalogueSandbox,
-} from '../../../../core/test_helpers/catalogue_sandbox';
+} from '@/core/test_helpers/catalogue_sandbox';
 import {
   closeFirebase,
   connectFirebase,
   control,
   startSandbox,
   type FirebaseClient,
-} from '../../../../core/test_helpers/sandbox_services';
-import { Database } from '../../../../data/data_sources/database';
-import { FortItemRepository } from '../../../../data/repositories/fort_item_repo';
-import { RaritiesRepository } from '../../../../data/repositories/rarities_repo';
-import { AudioService } from '../../../../data/services/audio/audio_service';
-import { locator } from '../../../../dependency_container/locator';
-import type { Rarity } from '../../../../domain/models/rarity';
-import { UIFunctions } from '../../../common/ui_functions';
-import { AppRouterView } from '../../../routing/app_router_view';
-import type { AppRouter as AppRouterType } from '../../../routing/router.gr';
-import { AppRouter } from '../../../routing/router.gr';
-import { LOOKS, renderInLook, startLooks, tr } from '../../../widgets/__tests__/look_harness';
-import { ImagePopup } from '../../../widgets/popups/image_popup';
-import { VideoPopup } from '../../../widgets/popups/video_popup';
-import { HomeMusicBarProvider } from '../../home/home_main/home_music_bar';
-import { ItemDetailsFelxibleSpace } from '../item_details_flex_space';
-import type { ItemDetailsHeaderSlots } from '../item_details_header_slots';
+} from '@/core/test_helpers/sandbox_services';
+import { Database } from '@/data/data_sources/database';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { RaritiesRepository } from '@/data/repositories/rarities_repo';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { locator } from '@/dependency_container/locator';
+import type { Rarity } from '@/domain/models/rarity';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { HomeMusicBarProvider } from '@/ui/pages/home/home_main/home_music_bar';
+import { ItemDetailsFelxibleSpace } from '@/ui/pages/item_details/item_details_flex_space';
+import type { ItemDetailsHeaderSlots } from '@/ui/pages/item_details/item_details_header_slots';
+import { AppRouterView } from '@/ui/routing/app_router_view';
+import type { AppRouter as AppRouterType } from '@/ui/routing/router.gr';
+import { AppRouter } from '@/ui/routing/router.gr';
+import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
+import { ImagePopup } from '@/ui/widgets/popups/image_popup';
+import { VideoPopup } from '@/ui/widgets/popups/video_popup';
+import type { Stack } from '@sandbox/stack';
+
+import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.setTimeout(30_000);
 
@@ -64,7 +65,7 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 jest.mock('expo-audio', () =>
-  jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
+  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
 // The page over its real data path: details and set lists come from the local data service over

@@ -5,20 +5,17 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { hasTransparentCorner } from '../../../../../sandbox/data_service/png';
-import {
-  startDataService,
-  type RunningDataService,
-} from '../../../../../sandbox/data_service/server';
-import { RarityCubit } from '../../../../blocs/rarity_cubit/rarity_cubit';
-import { ThemeType } from '../../../../blocs/theme_cubit/app_theme';
-import { Item } from '../../../../domain/models/item';
-import { Rarity } from '../../../../domain/models/rarity';
-import { HexColor } from '../../../common/extensions';
-import { ImagePixelCache } from '../../../common/image_pixel_cache';
-import { renderInLook, startLooks } from '../../__tests__/look_harness';
-import { ItemWidget, tilePictureFor } from '../item_widget';
-import { TpyePill } from '../type_pill';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { Item } from '@/domain/models/item';
+import { Rarity } from '@/domain/models/rarity';
+import { HexColor } from '@/ui/common/extensions';
+import { ImagePixelCache } from '@/ui/common/image_pixel_cache';
+import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { ItemWidget, tilePictureFor } from '@/ui/widgets/item/item_widget';
+import { TpyePill } from '@/ui/widgets/item/type_pill';
+import { hasTransparentCorner } from '@sandbox/data_service/png';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
 // Outfit tiles carry no play button; the video module is never reached.
 jest.mock('expo-video', () => ({ createVideoPlayer: () => undefined, VideoView: () => null }));

@@ -6,41 +6,35 @@ import fs from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, PermissionsAndroid, Platform } from 'react-native';
 
-import {
-  startConversionServer,
-  type RunningConversionServer,
-} from '../../../../../sandbox/conversion/server';
-import { MEDIA_FILES } from '../../../../../sandbox/data_service/media';
-import { LifecycleCubit } from '../../../../blocs/life_cycle_cubit/lifecycle_cubit';
-import type { AppLifecyclePhase } from '../../../../blocs/life_cycle_cubit/lifecycle_state';
-import { ThemeType } from '../../../../blocs/theme_cubit/app_theme';
-import { BlocProvider } from '../../../../core/bloc_provider';
-import {
-  freePort,
-  overrideBuildSettings,
-  waitUntil,
-} from '../../../../core/test_helpers/sandbox_services';
-import { CONVERT_PATH, RingToneService } from '../../../../data/services/ringtone_service';
-import { cacheDirectory } from '../../../../data/test_helpers/expo_file_system_on_node';
+import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
+import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { BlocProvider } from '@/core/bloc_provider';
+import { freePort, overrideBuildSettings, waitUntil } from '@/core/test_helpers/sandbox_services';
+import { CONVERT_PATH, RingToneService } from '@/data/services/ringtone_service';
+import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
 import {
   SandboxControl,
   startApiSandbox,
   type ApiSandbox,
   type SandboxFault,
-} from '../../../../data/test_helpers/sandbox_api';
-import { locator } from '../../../../dependency_container/locator';
-import { startsLikeMp3 } from '../../../../platform/mp3_head';
-import { ItemEnumType } from '../../../../domain/common/enums';
-import type { ItemDetails } from '../../../../domain/models/item_details';
+} from '@/data/test_helpers/sandbox_api';
+import { locator } from '@/dependency_container/locator';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { ItemDetails } from '@/domain/models/item_details';
+import { startsLikeMp3 } from '@/platform/mp3_head';
+import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
+import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
+import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
+import { MEDIA_FILES } from '@sandbox/data_service/media';
+
 import { RINGTONE_CHANNEL } from '../../../../../modules/ringtone/src';
-import { DialogAnimationType } from '../../../common/dialog_animation_type';
-import { LocalizationStore } from '../../../common/localization/localization_store';
-import { UIOverlayStore } from '../../../common/ui_overlay_store';
-import { renderInLook, startLooks } from '../../__tests__/look_harness';
-import { SetAsRingtoneButton } from '../set_as_ringtone_button';
 
 jest.mock('expo-file-system', () =>
-  jest.requireActual('../../../../data/test_helpers/expo_file_system_on_node'),
+  jest.requireActual('@/data/test_helpers/expo_file_system_on_node'),
 );
 
 // The flow from the press to the toast with the real service, the real download from the

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppColors } from '../../../../config/inhreited_colors';
-import { useRepository } from '../../../../core/repository_provider';
-import { ExceptionHelper } from '../../../../data/exceptions/exeption_helper';
-import { FortItemRepository } from '../../../../data/repositories/fort_item_repo';
-import type { FortItem } from '../../../../domain/models/fort_item';
-import { UIFunctions } from '../../../common/ui_functions';
-import { CircularButton } from '../../buttons/circular_button';
-import { VideoPopup } from '../../popups/video_popup';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useRepository } from '@/core/repository_provider';
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import type { FortItem } from '@/domain/models/fort_item';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { VideoPopup } from '@/ui/widgets/popups/video_popup';
 
 export interface VideoPlayButtonProps {
   /** An emote, or a details record's built-in emote. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FortConfigCubit } from '../../../../blocs/fort_config_cubit/fort_config_cubit';
-import { MusicPlayerCubit } from '../../../../blocs/music_player_cubit/music_player_cubit';
-import { MusicPlayerPlayingState } from '../../../../blocs/music_player_cubit/music_player_state';
-import { BlocProvider } from '../../../../core/bloc_provider';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { MusicPlayerPlayingState } from '@/blocs/music_player_cubit/music_player_state';
+import { BlocProvider } from '@/core/bloc_provider';
 import {
   closeFirebase,
   connectFirebase,
@@ -11,18 +11,18 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '../../../../core/test_helpers/sandbox_services';
-import { Database } from '../../../../data/data_sources/database';
-import { AudioService } from '../../../../data/services/audio/audio_service';
-import { resetFakeAudio } from '../../../../data/services/audio/__tests__/fake_expo_audio';
-import { locator } from '../../../../dependency_container/locator';
-import { Item } from '../../../../domain/models/item';
-import type { Stack } from '../../../../../sandbox/stack';
-import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
-import { MusicPlayButton } from '../music_play_button';
+} from '@/core/test_helpers/sandbox_services';
+import { Database } from '@/data/data_sources/database';
+import { resetFakeAudio } from '@/data/services/audio/__tests__/fake_expo_audio';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { locator } from '@/dependency_container/locator';
+import { Item } from '@/domain/models/item';
+import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
+import type { Stack } from '@sandbox/stack';
 
 jest.mock('expo-audio', () =>
-  jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
+  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
 // The button follows "v4_config" on the database stand-in, read through the real SDK by the

@@ -1,21 +1,19 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MusicPlayerCubit } from '../../../../blocs/music_player_cubit/music_player_cubit';
-import { BlocProvider } from '../../../../core/bloc_provider';
-import { AudioService } from '../../../../data/services/audio/audio_service';
-import {
-  lastPlayer,
-  resetFakeAudio,
-} from '../../../../data/services/audio/__tests__/fake_expo_audio';
-import { Item } from '../../../../domain/models/item';
-import { HomeBottomArea } from '../../../pages/home/home_main/home_bottom_area';
-import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
-import { MusicPlayerBarFeed } from '../music_player_bar_feed';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { BlocProvider } from '@/core/bloc_provider';
+import { lastPlayer, resetFakeAudio } from '@/data/services/audio/__tests__/fake_expo_audio';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { Item } from '@/domain/models/item';
+import { HomeBottomArea } from '@/ui/pages/home/home_main/home_bottom_area';
+import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { MusicPlayerBarFeed } from '@/ui/widgets/music/music_player_bar_feed';
+
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 jest.mock('expo-audio', () =>
-  jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
+  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
 beforeAll(startLooks);

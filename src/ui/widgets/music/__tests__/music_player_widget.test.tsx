@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MusicPlayerCubit } from '../../../../blocs/music_player_cubit/music_player_cubit';
-import { MusicPlayerDismissedState } from '../../../../blocs/music_player_cubit/music_player_state';
-import { BlocProvider } from '../../../../core/bloc_provider';
-import { AudioService } from '../../../../data/services/audio/audio_service';
+import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
+import { MusicPlayerDismissedState } from '@/blocs/music_player_cubit/music_player_state';
+import { BlocProvider } from '@/core/bloc_provider';
 import {
   lastPlayer,
   resetFakeAudio,
   type FakeAudioPlayer,
-} from '../../../../data/services/audio/__tests__/fake_expo_audio';
-import { Item } from '../../../../domain/models/item';
-import { LOOKS, renderInLook, startLooks } from '../../__tests__/look_harness';
-import { MusicPlayerWidget } from '../music_player_widget';
+} from '@/data/services/audio/__tests__/fake_expo_audio';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { Item } from '@/domain/models/item';
+import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { MusicPlayerWidget } from '@/ui/widgets/music/music_player_widget';
 
 jest.mock('expo-audio', () =>
-  jest.requireActual('../../../../data/services/audio/__tests__/fake_expo_audio'),
+  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
 beforeAll(startLooks);

@@ -4,27 +4,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  startDataService,
-  type RunningDataService,
-} from '../../../../../sandbox/data_service/server';
-import { waitUntil } from '../../../../core/test_helpers/sandbox_services';
-import { gallery } from '../../../../data/services/__tests__/fake_gallery_modules';
-import { DialogAnimationType } from '../../../common/dialog_animation_type';
-import { UIFunctions } from '../../../common/ui_functions';
-import { UIOverlayStore } from '../../../common/ui_overlay_store';
-import { LOOKS, renderInLook, startLooks, tr } from '../../__tests__/look_harness';
-import { ImagePopup } from '../image_popup';
+import { waitUntil } from '@/core/test_helpers/sandbox_services';
+import { gallery } from '@/data/services/__tests__/fake_gallery_modules';
+import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
+import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
+import { ImagePopup } from '@/ui/widgets/popups/image_popup';
+import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
 // The phone's file system and photo library are native; the rest of the save path is real,
 // the download included, against the sandbox's media host.
 jest.mock(
   'expo-file-system',
-  () => jest.requireActual('../../../../data/services/__tests__/fake_gallery_modules').fileSystem,
+  () => jest.requireActual('@/data/services/__tests__/fake_gallery_modules').fileSystem,
 );
 jest.mock(
   'expo-media-library',
-  () => jest.requireActual('../../../../data/services/__tests__/fake_gallery_modules').mediaLibrary,
+  () => jest.requireActual('@/data/services/__tests__/fake_gallery_modules').mediaLibrary,
 );
 
 let service: RunningDataService;

@@ -1,4 +1,4 @@
-import { TAB_ANIMATION_MS, TabController } from '../tab_controller';
+import { TAB_ANIMATION_MS, TabController } from '@/ui/widgets/tabs/tab_controller';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,27 +1,28 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FortConfigCubit } from '../../../../blocs/fort_config_cubit/fort_config_cubit';
-import { RepositoryProvider } from '../../../../core/repository_provider';
+import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
+import { RepositoryProvider } from '@/core/repository_provider';
 import {
   closeFirebase,
   connectFirebase,
   control,
   startSandbox,
   type FirebaseClient,
-} from '../../../../core/test_helpers/sandbox_services';
-import { Api } from '../../../../data/data_sources/api';
-import { Database } from '../../../../data/data_sources/database';
-import { FortHttpClient } from '../../../../data/data_sources/fort_http_client';
-import { FortItemRepository } from '../../../../data/repositories/fort_item_repo';
-import { locator } from '../../../../dependency_container/locator';
-import { Item } from '../../../../domain/models/item';
-import type { Stack } from '../../../../../sandbox/stack';
-import { UIFunctions } from '../../../common/ui_functions';
-import { UIOverlayStore } from '../../../common/ui_overlay_store';
-import { LOOKS, renderInLook, startLooks, tr } from '../../__tests__/look_harness';
-import { VideoPlayButton } from '../../item/video_play_button/video_play_button';
-import { VideoPopup } from '../../popups/video_popup';
+} from '@/core/test_helpers/sandbox_services';
+import { Api } from '@/data/data_sources/api';
+import { Database } from '@/data/data_sources/database';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { locator } from '@/dependency_container/locator';
+import { Item } from '@/domain/models/item';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
+import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
+import { VideoPlayButton } from '@/ui/widgets/item/video_play_button/video_play_button';
+import { VideoPopup } from '@/ui/widgets/popups/video_popup';
+import type { Stack } from '@sandbox/stack';
+
 import {
   createVideoPlayer,
   lastVideoPlayer,

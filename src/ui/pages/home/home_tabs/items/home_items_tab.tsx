@@ -3,42 +3,42 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FortItemsBloc } from '../../../../../blocs/fort_items_bloc/fort_items_bloc';
+import { FortItemsBloc } from '@/blocs/fort_items_bloc/fort_items_bloc';
 import {
   FortItemsOnInit,
   FortItemsRarityChanged,
   FortItemsSearchChanged,
   FortItemsTypeChanged,
-} from '../../../../../blocs/fort_items_bloc/fort_items_event';
+} from '@/blocs/fort_items_bloc/fort_items_event';
 import {
   FortItemsError,
   FortItemsLoaded,
   type FortItemsState,
-} from '../../../../../blocs/fort_items_bloc/fort_items_state';
-import { RarityCubit } from '../../../../../blocs/rarity_cubit/rarity_cubit';
-import { ThemeCubit } from '../../../../../blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '../../../../../config/inhreited_colors';
-import { BlocProvider } from '../../../../../core/bloc_provider';
-import { useRepository } from '../../../../../core/repository_provider';
-import { useBloc, useBlocState, useStateOf } from '../../../../../core/use_bloc';
-import { ItemEnumParser } from '../../../../../data/common/item_enum_to_string';
-import { FortItemRepository } from '../../../../../data/repositories/fort_item_repo';
-import { locator } from '../../../../../dependency_container/locator';
-import { Direction } from '../../../../../domain/common/direction';
-import { ItemEnumType } from '../../../../../domain/common/enums';
-import type { Rarity } from '../../../../../domain/models/rarity';
-import { colorFromArgb } from '../../../../common/colors';
-import { useLocalization } from '../../../../common/localization/localization_scope';
-import { UIFunctions } from '../../../../common/ui_functions';
-import { FortAppbar } from '../../../../widgets/appbar_builder/fort_appbar';
-import { FadeEdge } from '../../../../widgets/fade_edge';
-import { FortErrorWidget } from '../../../../widgets/fort_error_widget';
-import { ItemsGrid } from '../../../../widgets/item/items_grid';
-import { ItemsGridShimmer } from '../../../../widgets/item/items_grid_shimmer';
-import { SearchBar } from '../../../../widgets/search_bar';
-import { ScrollableTabBar } from '../../../../widgets/tabs/scrollable_tab_bar';
-import { TabBarView } from '../../../../widgets/tabs/tab_bar_view';
-import { TabController } from '../../../../widgets/tabs/tab_controller';
+} from '@/blocs/fort_items_bloc/fort_items_state';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { BlocProvider } from '@/core/bloc_provider';
+import { useRepository } from '@/core/repository_provider';
+import { useBloc, useBlocState, useStateOf } from '@/core/use_bloc';
+import { ItemEnumParser } from '@/data/common/item_enum_to_string';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { locator } from '@/dependency_container/locator';
+import { Direction } from '@/domain/common/direction';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { Rarity } from '@/domain/models/rarity';
+import { colorFromArgb } from '@/ui/common/colors';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
+import { FadeEdge } from '@/ui/widgets/fade_edge';
+import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
+import { ItemsGrid } from '@/ui/widgets/item/items_grid';
+import { ItemsGridShimmer } from '@/ui/widgets/item/items_grid_shimmer';
+import { SearchBar } from '@/ui/widgets/search_bar';
+import { ScrollableTabBar } from '@/ui/widgets/tabs/scrollable_tab_bar';
+import { TabBarView } from '@/ui/widgets/tabs/tab_bar_view';
+import { TabController } from '@/ui/widgets/tabs/tab_controller';
 
 /** The item types in the order of their tabs. */
 export const itemTypeTabs: readonly ItemEnumType[] = Object.values(ItemEnumType);

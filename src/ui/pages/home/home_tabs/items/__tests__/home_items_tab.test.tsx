@@ -1,16 +1,17 @@
 /**
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ThemeType } from '../../../../../../blocs/theme_cubit/app_theme';
-import { ItemEnumType } from '../../../../../../domain/common/enums';
-import type { Item } from '../../../../../../domain/models/item';
-import { tr } from '../../../../../widgets/__tests__/look_harness';
-import type { AppRouter } from '../../../../../routing/router.gr';
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ItemEnumType } from '@/domain/common/enums';
+import type { Item } from '@/domain/models/item';
+import type { AppRouter } from '@/ui/routing/router.gr';
+import { tr } from '@/ui/widgets/__tests__/look_harness';
+
 import {
   eventually,
   renderItemsTab,

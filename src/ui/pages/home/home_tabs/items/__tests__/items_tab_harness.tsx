@@ -1,22 +1,22 @@
-import '../../../../../widgets/item/__tests__/flash_list_measurements';
+import '@/ui/widgets/item/__tests__/flash_list_measurements';
 
 import { act } from '@testing-library/react-native';
 
-import type { ThemeType } from '../../../../../../blocs/theme_cubit/app_theme';
-import { appThemeList } from '../../../../../../blocs/theme_cubit/theme_cubit';
-import { RarityCubit } from '../../../../../../blocs/rarity_cubit/rarity_cubit';
-import { RarityState } from '../../../../../../blocs/rarity_cubit/rarity_state';
-import { RepositoryProvider } from '../../../../../../core/repository_provider';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
+import type { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
+import { RepositoryProvider } from '@/core/repository_provider';
 import {
   startCatalogueSandbox,
   type CatalogueSandbox,
-} from '../../../../../../core/test_helpers/catalogue_sandbox';
-import { FortItemRepository } from '../../../../../../data/repositories/fort_item_repo';
-import { locator } from '../../../../../../dependency_container/locator';
-import type { Rarity } from '../../../../../../domain/models/rarity';
-import { AppRouterView } from '../../../../../routing/app_router_view';
-import { AppRouter } from '../../../../../routing/router.gr';
-import { renderInLook, startLooks } from '../../../../../widgets/__tests__/look_harness';
+} from '@/core/test_helpers/catalogue_sandbox';
+import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { locator } from '@/dependency_container/locator';
+import type { Rarity } from '@/domain/models/rarity';
+import { AppRouterView } from '@/ui/routing/app_router_view';
+import { AppRouter } from '@/ui/routing/router.gr';
+import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 
 /**
  * The items tab as the app shows it: the real shell (home page, tab stacks, routes) below the
