@@ -3,13 +3,24 @@ import { timestampText } from './dates';
 import { rngFor, type Rng } from './prng';
 
 /** Invented companions that ride along with some quests. */
-const TANDEMS: { id: string; displayName: string; toast: boolean }[] = [
-  { id: 'tc_pip', displayName: 'Pip the Courier', toast: true },
-  { id: 'tc_marlo', displayName: 'Marlo Quickstep', toast: true },
-  { id: 'tc_wren', displayName: 'Wren Ashby', toast: false },
-  { id: 'tc_oskar', displayName: 'Oskar Fennwick', toast: true },
-  { id: 'tc_luma', displayName: 'Luma Brightwater', toast: true },
+const TANDEMS: { id: string; displayName: string; toast: 'picture' | 'none' | 'empty' }[] = [
+  { id: 'tc_pip', displayName: 'Pip the Courier', toast: 'picture' },
+  { id: 'tc_marlo', displayName: 'Marlo Quickstep', toast: 'picture' },
+  { id: 'tc_wren', displayName: 'Wren Ashby', toast: 'none' },
+  { id: 'tc_oskar', displayName: 'Oskar Fennwick', toast: 'picture' },
+  { id: 'tc_luma', displayName: 'Luma Brightwater', toast: 'empty' },
 ];
+
+/**
+ * Which season "v2/challenges" serves: the usual one, one without bundles, the usual one with
+ * every quest disabled, or a full season of well over 1 500 quests.
+ */
+export const SEASON_KINDS = ['normal', 'empty', 'allDisabled', 'full'] as const;
+export type SeasonKind = (typeof SEASON_KINDS)[number];
+
+// The one bundle whose accent colour is not a colour.
+const MALFORMED_ACCENT_BUNDLE = 5;
+const MALFORMED_ACCENT = '#12zz9q';
 
 const COUNTS = [3, 5, 7, 10, 25, 50, 100, 250, 500, 1000, 5000];
 const XP = [0, 15000, 20000, 25000, 30000, 40000, 45000, 80000];
@@ -27,9 +38,9 @@ interface BundleShape {
   xp: boolean;
 }
 
-function shapes(): BundleShape[] {
+function shapes(weeks: number): BundleShape[] {
   const list: BundleShape[] = [];
-  for (let week = 1; week <= 14; week++) {
+  for (let week = 1; week <= weeks; week++) {
     const id = `s${CURRENT_SEASON}_week_${String(week).padStart(2, '0')}`;
     list.push({
       id,
@@ -37,7 +48,7 @@ function shapes(): BundleShape[] {
         week % 3 === 0
           ? (r) => r.words.week(week)
           : (r) => r.words.themes[week % r.words.themes.length],
-      groups: 3 + (week % 4),
+      groups: weeks > 14 ? 8 + (week % 5) : 3 + (week % 4),
       order: week === 2 || week === 9 ? 'childFirst' : 'normal',
       enabled: week === 14 ? 'none' : week === 13 ? 'some' : 'all',
       orphan: week % 5 === 1,
@@ -135,29 +146,48 @@ function tandem(r: CatalogueRenderer, rng: Rng): JsonObject | undefined {
     id: who.id,
     displayName: who.displayName,
     images: {
-      toast: who.toast ? r.image(`tandem/${who.id}/toast.png`) : undefined,
+      toast:
+        who.toast === 'picture'
+          ? r.image(`tandem/${who.id}/toast.png`)
+          : who.toast === 'empty'
+            ? ''
+            : undefined,
       sidePanel: r.image(`tandem/${who.id}/side_panel.png`),
       entryList: r.image(`tandem/${who.id}/entry_list.png`),
     },
   };
 }
 
-export function challengesBody(r: CatalogueRenderer): JsonObject {
-  const rng = rngFor(r.skeleton.seed, 'challenges');
+// Every group length from one to four stages occurs; the first group of week 1 has four.
+function stageCount(shape: BundleShape, group: number, rng: Rng): number {
+  if (shape.order === 'childFirst' && group === 0) return 3;
+  if (shape.id.endsWith('_week_01') && group === 0) return 4;
+  return rng.pick([1, 1, 2, 3, 3, 4]);
+}
+
+export function challengesBody(r: CatalogueRenderer, kind: SeasonKind = 'normal'): JsonObject {
+  if (kind === 'empty') return { result: true, season: CURRENT_SEASON, lang: r.lang, bundles: [] };
+  const rng = rngFor(r.skeleton.seed, kind === 'full' ? 'challenges_full' : 'challenges');
   const rewardPool = r.skeleton.items.filter(
     (item) => item.pass !== undefined || item.type === 'spray' || item.type === 'emoji',
   );
-  const bundles = shapes().map((shape): JsonObject => {
+  const bundles = shapes(kind === 'full' ? 70 : 14).map((shape, index): JsonObject => {
     const quests: JsonObject[] = [];
     for (let g = 0; g < shape.groups; g++) {
-      const stages = shape.order === 'childFirst' && g === 0 ? 3 : rng.pick([1, 1, 2, 3, 3]);
+      const stages = stageCount(shape, g, rng);
       const chain: JsonObject[] = [];
       for (let s = 0; s < stages; s++) {
         const id = `${shape.id}_q${g}_${s}`;
         const total = rng.pick(COUNTS);
         const template = r.words.quests[rng.int(0, r.words.quests.length - 1)];
         const enabled =
-          shape.enabled === 'all' ? true : shape.enabled === 'none' ? false : g % 2 === 0;
+          kind === 'allDisabled'
+            ? false
+            : shape.enabled === 'all'
+              ? true
+              : shape.enabled === 'none'
+                ? false
+                : g % 2 === 0;
         chain.push({
           id,
           name: template.replace('{n}', String(total)),
@@ -183,8 +213,8 @@ export function challengesBody(r: CatalogueRenderer): JsonObject {
       const id = `${shape.id}_orphan`;
       quests.push({
         id,
-        name: r.words.quests[0].replace('{n}', '1'),
-        enabled: true,
+        name: r.words.quests[1].replace('{n}', '1'),
+        enabled: kind !== 'allDisabled',
         parentQuest: `${shape.id}_missing_parent`,
         progressTotal: 1,
         reward: { xp: 5000, items: [] },
@@ -200,7 +230,12 @@ export function challengesBody(r: CatalogueRenderer): JsonObject {
       tags: [],
       colors: shape.colors
         ? {
-            AccentColor: rng.chance(0.5) ? `#${accent}` : `ff${accent}`,
+            AccentColor:
+              index === MALFORMED_ACCENT_BUNDLE
+                ? MALFORMED_ACCENT
+                : rng.chance(0.5)
+                  ? `#${accent}`
+                  : `ff${accent}`,
             Context_LimitedTimeColor: `#${hex(rng)}`,
             Context_BaseColor: `#${hex(rng)}`,
           }

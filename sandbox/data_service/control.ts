@@ -43,6 +43,14 @@ export interface LoggedRequest {
 
 const MAX_LOGGED = 5000;
 
+/** A control action of one service beyond the shared ones, posted with a JSON body. */
+export interface ServiceAction {
+  /** Applies the body; a text is the reason it was refused. */
+  apply(body: unknown): string | undefined;
+  /** Back to the service's usual answers, on a control reset. */
+  reset(): void;
+}
+
 export function normalisePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
@@ -74,7 +82,10 @@ export class Control {
   private faults: Fault[] = [];
   private log: LoggedRequest[] = [];
 
-  constructor(private readonly canBreakRecord: (path: string) => boolean = () => false) {}
+  constructor(
+    private readonly canBreakRecord: (path: string) => boolean = () => false,
+    private readonly actions: Readonly<Record<string, ServiceAction>> = {},
+  ) {}
 
   record(server: string, req: IncomingMessage, url: URL): void {
     this.log.push({
@@ -108,6 +119,7 @@ export class Control {
   reset(): void {
     this.faults = [];
     this.log = [];
+    for (const action of Object.values(this.actions)) action.reset();
   }
 
   /** Answers a request under "/__control/"; false when the path is not a control path. */
@@ -137,6 +149,17 @@ export class Control {
         JSON.stringify(other.query ?? {}) === JSON.stringify(fault.query ?? {});
       this.faults = [...this.faults.filter((other) => !sameTarget(other)), fault];
       sendJson(res, 200, { ok: true, faults: this.faults });
+      return true;
+    }
+    const own = Object.hasOwn(this.actions, action) ? this.actions[action] : undefined;
+    if (own && method === 'POST') {
+      let refused: string | undefined;
+      try {
+        refused = own.apply(await readJsonBody(req));
+      } catch {
+        refused = 'the body is not JSON';
+      }
+      sendJson(res, refused ? 400 : 200, refused ? { ok: false, error: refused } : { ok: true });
       return true;
     }
     if (action === 'fault' && method === 'DELETE') {

@@ -1,5 +1,5 @@
 import { CatalogueRenderer, CatalogueSkeleton, type Json, type JsonObject } from './catalogue';
-import { challengesBody } from './challenges';
+import { challengesBody, type SeasonKind } from './challenges';
 import { battlepassBody, modesBody, NEWS_VIDEOS, newsBody, raritiesBody } from './features';
 import { TYPE_IDS, type Lang, type TypeId } from './kinds';
 import { bundlesBody, shopBody, SPECIAL_OFFER_VIDEO, upcomingBody } from './shop';
@@ -61,6 +61,8 @@ export class DataSet {
   private catalogue?: CatalogueSkeleton;
   private readonly renderers = new Map<Lang, CatalogueRenderer>();
   private readonly texts = new Map<string, string>();
+  /** The season "v2/challenges" serves; set through the control interface. */
+  season: SeasonKind = 'normal';
 
   constructor(readonly options: DataSetOptions) {}
 
@@ -88,6 +90,12 @@ export class DataSet {
   }
 
   text(lang: Lang, key: BodyKey): string {
+    if (key === 'challenges') {
+      const season = this.season;
+      return this.cached(`${lang}|challenges|${season}`, () =>
+        challengesBody(this.renderer(lang), season),
+      );
+    }
     return this.cached(`${lang}|${key}`, () => BUILDERS[key](this.renderer(lang)));
   }
 

@@ -5,6 +5,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { seasonAction } from './challenges_control';
 import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
@@ -59,9 +60,11 @@ export async function startDataService(
   const settings = loadSettings();
   const host = options.host ?? settings.host;
   const key = options.key ?? settings.dataKey;
-  const control = new Control((path) => path in RECORD_BREAKERS);
-  const waits = new Waits();
   let data: DataSet | undefined;
+  const control = new Control((path) => path in RECORD_BREAKERS, {
+    season: seasonAction(() => data!),
+  });
+  const waits = new Waits();
   let media: MediaLibrary | undefined;
 
   const mediaServer = createServer(

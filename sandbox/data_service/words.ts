@@ -104,6 +104,7 @@ const en: Vocabulary = {
     lastChance: 'Last Chance',
   },
   quests: [
+    'Eliminate {n} opponents',
     'Visit {n} different landmarks',
     'Collect {n} glowing shards',
     'Travel {n} meters by boat',
@@ -261,6 +262,7 @@ const ar: Vocabulary = {
     lastChance: 'الفرصة الأخيرة',
   },
   quests: [
+    'اقضِ على {n} من الخصوم',
     'زر {n} معالم مختلفة',
     'اجمع {n} شظايا متوهجة',
     'اقطع {n} مترا بالقارب',
@@ -409,6 +411,7 @@ const de: Vocabulary = {
     lastChance: 'Letzte Chance',
   },
   quests: [
+    'Eliminiere {n} Gegner',
     'Besuche {n} verschiedene Orte',
     'Sammle {n} leuchtende Splitter',
     'Lege {n} Meter mit dem Boot zurück',
@@ -575,6 +578,7 @@ const fr: Vocabulary = {
     lastChance: 'Dernière chance',
   },
   quests: [
+    'Éliminez {n} adversaires',
     'Visitez {n} lieux différents',
     'Récupérez {n} éclats lumineux',
     'Parcourez {n} mètres en bateau',
@@ -732,6 +736,7 @@ const ru: Vocabulary = {
     lastChance: 'Последний шанс',
   },
   quests: [
+    'Устраните {n} противников',
     'Посетите разные места: {n}',
     'Соберите светящиеся осколки: {n}',
     'Проплывите на лодке {n} м',
@@ -886,6 +891,7 @@ const es: Vocabulary = {
     lastChance: 'Última oportunidad',
   },
   quests: [
+    'Elimina a {n} rivales',
     'Visita {n} lugares distintos',
     'Recoge {n} fragmentos brillantes',
     'Recorre {n} metros en barca',
