@@ -1,3 +1,4 @@
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
 import { ItemAdded } from '@/domain/value_objects/item_added';
 import { ItemBattlepass } from '@/domain/value_objects/item_battlepass';
 import { ItemDisplayAsset } from '@/domain/value_objects/item_display_asset';
@@ -147,14 +148,25 @@ function withPreviewVideos(styles: ItemStyle[], videos: readonly string[]): Item
   return styles.map((style, i) => style.withPreviewVideo(matched[i]));
 }
 
+/**
+ * The shop dates as received, a null entry as 1 January 1970. An entry that is not a date text is
+ * dropped and logged: one odd date must not cost the user the whole item page.
+ */
 function readShopHistory(map: JsonMap): Date[] | undefined {
   const value = map.shopHistory;
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new RecordParseError('shopHistory', 'a list', value);
-  const dates = new Array<Date>(value.length);
+  const dates: Date[] = [];
   for (let i = 0; i < value.length; i++) {
     const entry: unknown = value[i];
-    dates[i] = entry === null ? missingShopDate() : strictDateOf(`shopHistory[${i}]`, entry);
+    if (entry === null) dates.push(missingShopDate());
+    else {
+      try {
+        dates.push(strictDateOf(`shopHistory[${i}]`, entry));
+      } catch (error) {
+        ExceptionHelper.printErrorDetails(error);
+      }
+    }
   }
   return dates;
 }

@@ -128,11 +128,12 @@ export function stringsOf(key: string): (value: unknown, index: number) => strin
 }
 
 const isoDate =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /**
- * ISO-8601 date text: a date, an optional time and an optional offset. Without an offset the time
- * is local, as the data service means it. Returns undefined for anything else.
+ * ISO-8601 date text: a date, an optional time (seconds with a fraction of any length) and an
+ * optional offset. Without an offset the time is local, as the data service means it. Returns
+ * undefined for anything else.
  */
 export function parseIsoDate(text: string): Date | undefined {
   const match = isoDate.exec(text.trim());
@@ -144,7 +145,8 @@ export function parseIsoDate(text: string): Date | undefined {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const millis = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  // Only the first three digits matter; the service sends from none to seven.
+  const millis = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
     return undefined;
   }

@@ -90,14 +90,12 @@ describe('ItemDetails.fromMap', () => {
       'a battle pass without displayText',
       { battlepass: { season: 1, tier: 1, type: 'free', battlePassName: 'S1' } },
     ],
-    ['a shop date that is not a date', { shopHistory: ['2020-01-01', 'yesterday'] }],
-    ['a shop date that is a number', { shopHistory: [20200101] }],
     ['shopHistory as text', { shopHistory: '2020-01-01' }],
   ])('fails on %s', (_, members) => {
     expect(() => ItemDetails.fromMap(withMembers(members))).toThrow(RecordParseError);
   });
 
-  it('reads shop history strictly, a null entry as 1 January 1970', () => {
+  it('reads shop history in order, a null entry as 1 January 1970', () => {
     const details = ItemDetails.fromMap(
       withMembers({ shopHistory: ['2023-05-01T00:00:00Z', null, '2023-06-02'] }),
     );
@@ -105,6 +103,34 @@ describe('ItemDetails.fromMap', () => {
     expect(first.toISOString()).toBe('2023-05-01T00:00:00.000Z');
     expect([missing.getFullYear(), missing.getMonth(), missing.getDate()]).toEqual([1970, 0, 1]);
     expect([third.getFullYear(), third.getMonth(), third.getDate()]).toEqual([2023, 5, 2]);
+  });
+
+  describe('a shop date the readers cannot take', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => log.mockRestore());
+
+    it('is dropped and logged; the other dates and the item stay', () => {
+      const history = [
+        '2023-05-01T00:00:00Z',
+        'yesterday',
+        null,
+        20200101,
+        '2023-06-02T10:00:00.1234567Z',
+      ];
+      const dates = ItemDetails.fromMap(withMembers({ shopHistory: history })).shopHistory ?? [];
+      expect(dates.map((date) => date.getFullYear())).toEqual([2023, 1970, 2023]);
+      expect(dates[2].toISOString()).toBe('2023-06-02T10:00:00.123Z');
+      const logged = log.mock.calls.map(([line]) => String(line)).join('\n');
+      expect(logged).toContain('"shopHistory[1]": expected a date text, got a string');
+      expect(logged).toContain('"shopHistory[3]"');
+    });
+
+    it('a history of only such entries is empty, not a failed item', () => {
+      expect(ItemDetails.fromMap(withMembers({ shopHistory: ['x', {}] })).shopHistory).toEqual([]);
+    });
   });
 
   it.each([undefined, null])('has no shop history when it is %s', (shopHistory) => {
