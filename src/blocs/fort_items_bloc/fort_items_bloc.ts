@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { FortException } from '@/data/exceptions/base_exception';
+import { messageKeyOf } from '@/data/exceptions/base_exception';
 import type { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
@@ -112,9 +112,4 @@ export class FortItemsBloc extends Bloc<FortItemsEvent, FortItemsState> {
     this._items = this.sortByNewest(list);
     this.lowerNames = this._items.map((item) => item.name.toLowerCase());
   }
-}
-
-/** The "errors." key of a failure: the family's own message, anything else is unknown. */
-function messageKeyOf(error: unknown): string {
-  return error instanceof FortException ? error.message : 'unknownError';
 }

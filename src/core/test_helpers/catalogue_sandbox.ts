@@ -17,14 +17,17 @@ const KEY = 'catalogue-test-key';
  */
 export interface CatalogueSandbox {
   readonly service: RunningDataService;
+  readonly api: Api;
   readonly repository: FortItemRepository;
   readonly localization: LocalizaitionCubit;
   /** Sets a fault on a path (see the data service's control interface). */
   fault(fault: Fault): Promise<void>;
   /** The requests received on `path` since the last reset, oldest first. */
   requests(path: string): Promise<LoggedRequest[]>;
-  /** Clears faults and the request log. */
+  /** Clears faults and the request log, and serves the usual season again. */
   reset(): Promise<void>;
+  /** Another action of the control interface, e.g. `('POST', 'season', { kind: 'empty' })`. */
+  control(method: string, action: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -39,7 +42,8 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
   });
   const context = {};
   const localization = new LocalizaitionCubit(() => context);
-  const repository = new FortItemRepository(new Api(client), localization);
+  const api = new Api(client);
+  const repository = new FortItemRepository(api, localization);
 
   async function control(method: string, action: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(`__control/${action}`, service.url), {
@@ -54,8 +58,10 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
 
   return {
     service,
+    api,
     repository,
     localization,
+    control,
     async fault(fault) {
       await control('POST', 'fault', fault);
     },

@@ -8,3 +8,8 @@ export abstract class FortException extends Error {
     this.name = new.target.name;
   }
 }
+
+/** The "errors." key of a failure: the family's own message, anything else is unknown. */
+export function messageKeyOf(error: unknown): string {
+  return error instanceof FortException ? error.message : 'unknownError';
+}
