@@ -42,6 +42,10 @@ export const PLAYERS: PlayerShape[] = [
     missingModes: ['duo'],
   },
   { name: 'QuietPebble', level: 12, inputs: [], seasons: [], hidden: true },
+  // Names a query string must carry intact: its own separators, blanks, other scripts.
+  { name: 'Rock & Roll #1?', level: 64, inputs: ['gamepad'], seasons: [32, 33] },
+  { name: 'صقر الليل', level: 301, inputs: ['touch', 'keyboardmouse'], seasons: [31, 33] },
+  { name: 'Лиса Вечерняя', level: 99, inputs: [], seasons: [33] },
 ];
 
 const MODES: Mode[] = ['solo', 'duo', 'squad'];

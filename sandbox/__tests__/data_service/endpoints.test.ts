@@ -153,6 +153,17 @@ describe('answers that are not found', () => {
     expect(reply.json().result).toBe(false);
   });
 
+  test.each(['Rock & Roll #1?', 'صقر الليل', 'Лиса Вечерняя', '  лиса вечерняя '])(
+    'the name %j, sent encoded, finds its own player',
+    async (name) => {
+      const lookup = await get(service.url, `v1/lookup?username=${encodeURIComponent(name)}`);
+      const stats = (
+        await get(service.url, `v1/stats?account=${lookup.json().account_id}&season=all`)
+      ).json();
+      expect(stats.name.toLowerCase()).toBe(name.trim().toLowerCase());
+    },
+  );
+
   test('a hidden profile answers "result" true without "global_stats"', async () => {
     const { account_id } = (await get(service.url, 'v1/lookup?username=QuietPebble')).json();
     const stats = (await get(service.url, `v1/stats?account=${account_id}&season=all`)).json();

@@ -193,6 +193,21 @@ describe('fault scope', () => {
     expect((await get(service.url, 'v2/items/list?lang=en&type=emote')).status).toBe(200);
   });
 
+  test('a delay narrowed to one user name holds back that player alone', async () => {
+    await fault({
+      path: 'v1/lookup',
+      kind: 'delay',
+      delayMs: 400,
+      query: { username: 'Rock & Roll #1?' },
+    });
+    const slow = get(service.url, `v1/lookup?username=${encodeURIComponent('Rock & Roll #1?')}`);
+    const started = Date.now();
+    expect((await get(service.url, 'v1/lookup?username=ZephyrNib')).json().result).toBe(true);
+    expect(Date.now() - started).toBeLessThan(390);
+    expect((await slow).json().result).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
   test('faults reach the media host too', async () => {
     await fault({ path: 'images/map.png', kind: 'status', status: 404 });
     expect((await fetch(new URL('images/map.png', service.mediaUrl))).status).toBe(404);

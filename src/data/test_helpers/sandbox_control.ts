@@ -15,6 +15,10 @@ export interface SandboxFault {
   readonly delayMs?: number;
   readonly stage?: 'headers' | 'body';
   readonly body?: unknown;
+  /** Only requests with these query values are hit. */
+  readonly query?: Readonly<Record<string, string>>;
+  /** Used up by the first request it hits. */
+  readonly once?: boolean;
 }
 
 /** One control interface of a sandbox service, reached over HTTP like any client would. */

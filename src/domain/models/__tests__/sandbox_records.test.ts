@@ -138,7 +138,7 @@ describe('details and stats from the data service', () => {
   it.each(PLAYERS.filter((player) => !player.hidden))(
     'the statistics of $name read, with the devices and level the player has',
     async (player) => {
-      const lookup = await body(`v1/lookup?username=${player.name}`);
+      const lookup = await body(`v1/lookup?username=${encodeURIComponent(player.name)}`);
       const stats = PlayerStats.fromMap(
         await body(`v1/stats?account=${String(lookup.account_id)}&season=all`),
       );
