@@ -192,24 +192,31 @@ describe('failures', () => {
     expect(states).toEqual([new FortItemsError(key)]);
   });
 
-  test('after a failed first load every later event is dropped', async () => {
+  test('after a failed first load rarity and search are dropped, a type change loads again', async () => {
     await sandbox.fault(listFault({ kind: 'status', status: 500 }));
     const { bloc, states } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await bloc.settled();
     // The service answers again, so anything handled would show.
     await sandbox.reset();
-    bloc.add(new FortItemsTypeChanged(ItemEnumType.outfit, 1));
     bloc.add(new FortItemsRarityChanged(rarity('Epic')));
     bloc.add(new FortItemsSearchChanged('a'));
     await bloc.settled();
     expect(states).toEqual([new FortItemsError('unknownError')]);
     expect(bloc.selectedRarity).toBeUndefined();
     expect(await sandbox.requests('v2/items/list')).toEqual([]);
+
+    // The retry of the failed first load: the tab the error stands on, the emotes.
+    bloc.add(new FortItemsTypeChanged(ItemEnumType.emote, 0));
+    await bloc.settled();
+    expect(states.slice(1, 2)).toEqual([new FortItemsLoading()]);
+    expect(loaded(states[2]).items.every((item) => item.typeId === 'emote')).toBe(true);
+    const requests = await sandbox.requests('v2/items/list');
+    expect(requests.map((r) => r.query.type)).toEqual(['emote']);
   });
 
   test.each(failures)(
-    'a type change failing with %s says "%s" instead of loading for good',
+    'a type change failing with %s says "%s"; another type, then the same one, load again',
     async (_, key, fault) => {
       const { bloc, states } = await loadedBloc();
       await sandbox.fault(listFault({ ...fault, query: { type: 'outfit' } }));
@@ -217,11 +224,17 @@ describe('failures', () => {
       await bloc.settled();
       expect(states).toEqual([new FortItemsLoading(), new FortItemsError(key)]);
 
-      await sandbox.reset();
+      // Still failing for outfits, the emotes tab loads.
       bloc.add(new FortItemsTypeChanged(ItemEnumType.emote, 0));
       await bloc.settled();
-      expect(states).toHaveLength(2);
-      expect(await sandbox.requests('v2/items/list')).toEqual([]);
+      expect(states[2]).toEqual(new FortItemsLoading());
+      expect(loaded(states[3]).items.every((item) => item.typeId === 'emote')).toBe(true);
+
+      await sandbox.reset();
+      bloc.add(new FortItemsTypeChanged(ItemEnumType.outfit, 1));
+      await bloc.settled();
+      expect(loaded(states[5]).items.every((item) => item.typeId === 'outfit')).toBe(true);
+      expect(states).toHaveLength(6);
     },
   );
 });

@@ -64,7 +64,8 @@ export class FortItemsBloc extends Bloc<FortItemsEvent, FortItemsState> {
 
   private async _onTypeChanged(event: FortItemsTypeChanged, emit: Emit): Promise<void> {
     this.selectedRarity = undefined;
-    if (!(this.state instanceof FortItemsLoaded)) return;
+    // After an error a type change is also the way out: the retry and the tabs load again.
+    if (this.state instanceof FortItemsLoading) return;
     emit(new FortItemsLoading());
     try {
       this._store(await this.repository.fetchItems(event.type));

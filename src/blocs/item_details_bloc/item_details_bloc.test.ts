@@ -108,27 +108,57 @@ describe('failures', () => {
   const details = (fault: Omit<Fault, 'path'>): Fault => ({ path: 'v2/items/get', ...fault });
   const set = (fault: Omit<Fault, 'path'>): Fault => ({ path: 'v2/items/list', ...fault });
 
-  test.each<[string, () => string, Fault | undefined]>([
-    ['an unknown id', () => 'no_such_item', undefined],
-    ['a details answer other than 200', () => loner, details({ kind: 'status', status: 204 })],
-    ['a details server error', () => loner, details({ kind: 'status', status: 500 })],
-    ['details that cannot be read', () => loner, details({ kind: 'breakRecord' })],
-    ['a dropped details connection', () => loner, details({ kind: 'drop' })],
+  test.each<[string, () => string, Fault | undefined, string]>([
+    ['an unknown id', () => 'no_such_item', undefined, 'unknownError'], // the service's 404
+    [
+      'a details answer other than 200',
+      () => loner,
+      details({ kind: 'status', status: 204 }),
+      'networkException',
+    ],
+    [
+      'a details server error',
+      () => loner,
+      details({ kind: 'status', status: 500 }),
+      'unknownError',
+    ],
+    ['details that cannot be read', () => loner, details({ kind: 'breakRecord' }), 'unknownError'],
+    ['a dropped details connection', () => loner, details({ kind: 'drop' }), 'unknownError'],
     [
       'a set request failing after the details',
       () => setMember.id,
-      set({ kind: 'status', status: 500 }),
+      set({ kind: 'status', status: 204 }),
+      'networkException',
     ],
-    ['set members that cannot be read', () => setMember.id, set({ kind: 'breakRecord' })],
-    ['a set answer that is not JSON', () => setMember.id, set({ kind: 'notJson' })],
-  ])('%s gives the error state and logs the failure', async (_, id, fault) => {
+    [
+      'set members that cannot be read',
+      () => setMember.id,
+      set({ kind: 'breakRecord' }),
+      'unknownError',
+    ],
+    ['a set answer that is not JSON', () => setMember.id, set({ kind: 'notJson' }), 'unknownError'],
+  ])('%s gives the error state with its key and logs the failure', async (_, id, fault, key) => {
     if (fault) await sandbox.fault(fault);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { states } = await loadDetails(id());
-    expect(states).toEqual([new ItemDetailsErrorState()]);
+    expect(states).toEqual([new ItemDetailsErrorState(key)]);
     // The error's text, then its stack trace.
     expect(log).toHaveBeenCalledTimes(2);
     expect(String(log.mock.calls[0][0])).toMatch(/Error/);
+  });
+
+  test('the event sent again after an error loads again, from the loader', async () => {
+    await sandbox.fault(details({ kind: 'status', status: 500, once: true }));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { bloc, states } = await loadDetails(loner);
+    bloc.add(new ItemDetailsOnInitEvent(loner));
+    await bloc.settled();
+    expect(states.map((state) => state.constructor)).toEqual([
+      ItemDetailsErrorState,
+      ItemDetailsLoadingState,
+      ItemDetailsLoadedState,
+    ]);
+    expect((states[2] as ItemDetailsLoadedState).item.id).toBe(loner);
   });
 
   test('a result that arrives after closing is dropped', async () => {

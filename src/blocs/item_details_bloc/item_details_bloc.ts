@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
+import { messageKeyOf } from '@/data/exceptions/base_exception';
 import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
 import type { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import type { Item } from '@/domain/models/item';
@@ -22,6 +23,8 @@ export class ItemDetailsBloc extends Bloc<ItemDetailsEvent, ItemDetailsState> {
     event: ItemDetailsOnInitEvent,
     emit: Emitter<ItemDetailsState>,
   ): Promise<void> {
+    // A retry after an error starts from the loader again; the first time it is the state already.
+    if (!(this.state instanceof ItemDetailsLoadingState)) emit(new ItemDetailsLoadingState());
     try {
       const details = await this.repository.getItemDetails(event.itemId);
       let itemsInSet: Item[] | undefined;
@@ -35,7 +38,7 @@ export class ItemDetailsBloc extends Bloc<ItemDetailsEvent, ItemDetailsState> {
     } catch (error) {
       // A failed set request discards the details too: the page shows its route header.
       ExceptionHelper.printErrorDetails(error);
-      emit(new ItemDetailsErrorState());
+      emit(new ItemDetailsErrorState(messageKeyOf(error)));
     }
   }
 }

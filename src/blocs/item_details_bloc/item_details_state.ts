@@ -25,9 +25,13 @@ export class ItemDetailsLoadedState extends ItemDetailsState {
   }
 }
 
-/** Loading failed; the page falls back to the header built from its route. */
+/** Loading failed; `message` is the "errors." key the page shows under its route header. */
 export class ItemDetailsErrorState extends ItemDetailsState {
+  constructor(readonly message: string) {
+    super();
+  }
+
   get props(): readonly unknown[] {
-    return [];
+    return [this.message];
   }
 }

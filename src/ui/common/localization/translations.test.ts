@@ -78,6 +78,8 @@ const requiredKeys = [
     'noAvailableChallengesDesc',
     'noDataTitle',
     'noDataDescription',
+    // The items tab's notice for a search or chip that matches nothing.
+    'noItemsFound',
   ].map((k) => `errors.${k}`),
   'ok',
   'cancel',

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ItemDetailsBloc } from '@/blocs/item_details_bloc/item_details_bloc';
 import { ItemDetailsOnInitEvent } from '@/blocs/item_details_bloc/item_details_event';
 import {
+  ItemDetailsErrorState,
   ItemDetailsLoadedState,
   ItemDetailsLoadingState,
 } from '@/blocs/item_details_bloc/item_details_state';
@@ -11,11 +12,12 @@ import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { BlocProvider } from '@/core/bloc_provider';
 import { useRepository } from '@/core/repository_provider';
-import { useBlocState } from '@/core/use_bloc';
+import { useBloc, useBlocState } from '@/core/use_bloc';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { locator } from '@/dependency_container/locator';
 import { Direction } from '@/domain/common/direction';
 import { FadeEdge } from '@/ui/widgets/fade_edge';
+import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
 import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
 
 import { ItemDetailsAppBar } from './item_details_app_bar';
@@ -42,13 +44,14 @@ export function ItemDetailsPage({ id, imageUrl, rarity }: ItemDetailsPageProps) 
         return bloc;
       }}
     >
-      <ItemDetailsView imageUrl={imageUrl} rarity={rarity} />
+      <ItemDetailsView id={id} imageUrl={imageUrl} rarity={rarity} />
     </BlocProvider>
   );
 }
 
-function ItemDetailsView({ imageUrl, rarity }: Omit<ItemDetailsPageProps, 'id'>) {
+function ItemDetailsView({ id, imageUrl, rarity }: ItemDetailsPageProps) {
   const colors = useAppColors();
+  const bloc = useBloc(ItemDetailsBloc);
   const state = useBlocState(ItemDetailsBloc);
   const screen = useWindowDimensions();
   const [headerRarity] = useState(() =>
@@ -82,6 +85,14 @@ function ItemDetailsView({ imageUrl, rarity }: Omit<ItemDetailsPageProps, 'id'>)
           {state instanceof ItemDetailsLoadedState ? (
             <ItemDetailsSectionsList state={state} />
           ) : null}
+          {state instanceof ItemDetailsErrorState ? (
+            <View testID="item-details-error" style={styles.error}>
+              <FortErrorWidget
+                message={state.message}
+                onRetry={() => bloc.add(new ItemDetailsOnInitEvent(id))}
+              />
+            </View>
+          ) : null}
         </Animated.ScrollView>
       </FadeEdge>
     </View>
@@ -91,4 +102,5 @@ function ItemDetailsView({ imageUrl, rarity }: Omit<ItemDetailsPageProps, 'id'>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
+  error: { marginVertical: 50 },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
@@ -27,5 +27,19 @@ describe.each(LOOKS)('FortErrorWidget in the %s look', (_name, type, colors) => 
   test('a key without a text shows the key itself, first letter capitalised', () => {
     renderInLook(<FortErrorWidget message="someNewFailure" />, type);
     expect(screen.getByText('Errors.someNewFailure')).toBeTruthy();
+  });
+
+  test('a retry shows the fixed "Retry" below the message and runs on each press; none, no button', () => {
+    const onRetry = jest.fn();
+    const view = renderInLook(
+      <FortErrorWidget message="networkException" onRetry={onRetry} />,
+      type,
+    );
+    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    view.rerender(<FortErrorWidget message="networkException" />);
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByTestId('fort-error-retry')).toBeNull();
   });
 });

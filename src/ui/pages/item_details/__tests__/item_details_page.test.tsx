@@ -358,18 +358,36 @@ describe('sections', () => {
     expect(shown).toEqual(['Name of fx_c', 'Name of fx_a']);
   });
 
-  test('a failed load shows nothing below the header', async () => {
-    await sandbox.fault({ path: 'v2/items/get', kind: 'status', status: 500 });
+  test.each<[string, string, string]>([
+    ['an unknown id', 'no_such_item', 'unknownError'], // the service answers 404
+    ['a failing details request', 'fx_fail', 'unknownError'],
+  ])('%s: the error and its retry under the route header; the retry loads', async (_, id, key) => {
+    if (id === 'fx_fail') {
+      await sandbox.fault({ path: 'v2/items/get', kind: 'status', status: 500 });
+    }
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await open('/items/details/fx_fail?rarity=Epic');
+    await open(`/items/details/${id}?rarity=Epic`);
     await settle(300);
     const page = topPage();
     expect(page.queryByTestId('item-details-sections')).toBeNull();
     expect(page.queryByTestId('item-details-loading')).toBeNull();
     expect(page.queryByTestId('item-header-pictures')).toBeNull();
     expect(page.queryByTestId('item-name')).toBeNull();
-    // The route's colours stay.
+    // The route's colours stay, the error is below them.
     expect(page.getByTestId('item-header-gradient')).toBeTruthy();
+    const error = within(page.getByTestId('item-details-error'));
+    expect(error.getByText(tr(`errors.${key}`))).toBeTruthy();
+
+    // The service has the item now: the retry shows the loader, then the record.
+    await sandbox.reset();
+    await serve(details(id));
+    fireEvent.press(error.getByText('Retry'));
+    await settle(0);
+    await waitForLoaded();
+    expect(topPage().queryByTestId('item-details-error')).toBeNull();
+    expect(topPage().getByTestId('item-name').props.children).toBe(`Name of ${id}`);
+    const requests = await sandbox.requests('v2/items/get');
+    expect(requests.map((request) => request.query.id)).toEqual([id]);
   });
 });
 

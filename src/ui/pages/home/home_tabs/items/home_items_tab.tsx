@@ -13,6 +13,7 @@ import {
 import {
   FortItemsError,
   FortItemsLoaded,
+  FortItemsLoading,
   type FortItemsState,
 } from '@/blocs/fort_items_bloc/fort_items_state';
 import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
@@ -164,19 +165,49 @@ interface ItemsBodyProps {
 }
 
 function ItemsBody({ state, controller }: ItemsBodyProps) {
-  if (state instanceof FortItemsError) return <FortErrorWidget message={state.message} />;
-  if (!(state instanceof FortItemsLoaded)) return <ItemsGridShimmer />;
+  const bloc = useBloc(FortItemsBloc);
+  if (state instanceof FortItemsLoading) return <ItemsGridShimmer />;
+  // The failed load again: the type of the tab the error stands on.
+  const retry = () =>
+    bloc.add(new FortItemsTypeChanged(itemTypeTabs[controller.index], controller.index));
   return (
     <View style={styles.page}>
-      <RarityChipRow selected={state.rarity} />
+      {state instanceof FortItemsLoaded ? <RarityChipRow selected={state.rarity} /> : null}
+      {/* The pages stay after an error too, so a swipe to another type loads that type. */}
       <TabBarView
         testID="items-pages"
         controller={controller}
         bounces
-        renderPage={(index) => <ItemsGrid items={state.items} testID={`items-grid-${index}`} />}
+        renderPage={(index) => <ItemsPage state={state} index={index} onRetry={retry} />}
       />
     </View>
   );
+}
+
+interface ItemsPageProps {
+  readonly state: FortItemsState;
+  readonly index: number;
+  readonly onRetry: () => void;
+}
+
+function ItemsPage({ state, index, onRetry }: ItemsPageProps) {
+  if (state instanceof FortItemsError) {
+    return (
+      <View style={styles.notice} testID={`items-error-${index}`}>
+        <FortErrorWidget message={state.message} onRetry={onRetry} />
+      </View>
+    );
+  }
+  const items = state instanceof FortItemsLoaded ? state.items : [];
+  if (items.length === 0) {
+    // A search or a chip that matches nothing says so instead of leaving an empty page.
+    return (
+      <View style={styles.notice} testID={`items-empty-${index}`}>
+        <FortErrorWidget title="noDataTitle" message="noItemsFound" />
+      </View>
+    );
+  }
+  return <ItemsGrid items={items} testID={`items-grid-${index}`} />;
 }
 
 /** The chips of the rarity table, if it has any. */
@@ -261,6 +292,7 @@ export function RarityFilterChip({ rarity, isSelected, onTap, testID }: RarityFi
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  notice: { flex: 1, justifyContent: 'center', paddingBottom: 60 },
   tabRow: { flex: 1, justifyContent: 'flex-end' },
   chipBand: { height: 60, justifyContent: 'center' },
   chipList: { height: 40, flexGrow: 0 },

@@ -104,6 +104,17 @@ function expectFirstOf(expected: readonly Item[], index = 0): void {
   );
 }
 
+/** A swipe of the 390 wide pages that comes to rest on the second one. */
+function swipeToSecondPage(): void {
+  fireEvent.scroll(screen.getByTestId('items-pages'), {
+    nativeEvent: {
+      contentOffset: { x: 390, y: 0 },
+      contentSize: { width: 3900, height: 600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
 function openSearch(): void {
   fireEvent.press(screen.getByTestId('search-action'));
 }
@@ -128,9 +139,64 @@ describe('the emotes', () => {
     // A 2xx other than 200 is the service's refusal, the network error of the family.
     await world.sandbox.fault({ path: 'v2/items/list', kind: 'status', status: 203, once: true });
     await renderItemsTab(world, ThemeType.DARK);
-    await eventually(() => expect(screen.getByText(tr('errors.ops'))).toBeTruthy());
-    expect(screen.getByText(tr('errors.networkException'))).toBeTruthy();
+    const error = () => within(screen.getByTestId('items-error-0'));
+    await eventually(() => expect(error().getByText(tr('errors.ops'))).toBeTruthy());
+    expect(error().getByText(tr('errors.networkException'))).toBeTruthy();
     expect(tileIds()).toEqual([]);
+
+    // Its retry runs the first load again.
+    fireEvent.press(error().getByText('Retry'));
+    await eventually(() => expect(tileIds()[0]).toBe(emotes[0].id));
+    expect(screen.queryByTestId('fort-error')).toBeNull();
+  });
+});
+
+describe('after an error', () => {
+  test('another tab loads its type; back on the failed one, Retry loads it', async () => {
+    await showEmotes();
+    await world.sandbox.fault({
+      path: 'v2/items/list',
+      kind: 'status',
+      status: 500,
+      query: { type: 'outfit' },
+    });
+    fireEvent.press(screen.getByTestId('tab_1'));
+    await settle(600);
+    const error = () => within(screen.getByTestId('items-error-1'));
+    await eventually(() => expect(error().getByText('Retry')).toBeTruthy());
+    expect(error().getByText(tr('errors.unknownError'))).toBeTruthy();
+    expect(screen.queryByTestId('rarity_chip_0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab_0'));
+    await settle(600);
+    await eventually(() => expect(tileIds(0)[0]).toBe(emotes[0].id));
+    expect(screen.getByTestId('rarity_chip_0')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab_1'));
+    await settle(600);
+    await eventually(() => expect(error().getByText('Retry')).toBeTruthy());
+    await world.sandbox.reset();
+    // The fault is gone: the retry loads the outfits of the tab the error stands on.
+    fireEvent.press(error().getByText('Retry'));
+    await eventually(() =>
+      expect(tileIds(1).length > 0 && tileIds(1).every((id) => id.startsWith('outfit_'))).toBe(
+        true,
+      ),
+    );
+    expect(selected('tab_1')).toBe(true);
+  });
+
+  test('a swipe away from the error loads the next type', async () => {
+    await world.sandbox.fault({ path: 'v2/items/list', kind: 'status', status: 500, once: true });
+    await renderItemsTab(world, ThemeType.DARK);
+    await eventually(() => expect(screen.getByTestId('items-error-0')).toBeTruthy());
+    swipeToSecondPage();
+    await settle(300);
+    await eventually(() =>
+      expect(tileIds(1).length > 0 && tileIds(1).every((id) => id.startsWith('outfit_'))).toBe(
+        true,
+      ),
+    );
   });
 });
 
@@ -251,6 +317,23 @@ describe('search', () => {
     expect(screen.getByTestId('search-action')).toBeTruthy();
   });
 
+  test('a query that matches nothing says so; the back arrow brings the grid back', async () => {
+    await showEmotes();
+    openSearch();
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'no such emote at all');
+    await settle();
+    expect(tileIds()).toEqual([]);
+    const notice = within(screen.getByTestId('items-empty-0'));
+    expect(notice.getByText(tr('errors.noDataTitle'))).toBeTruthy();
+    expect(notice.getByText(tr('errors.noItemsFound'))).toBeTruthy();
+    expect(notice.queryByText('Retry')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search-back'));
+    await settle();
+    expectFirstOf(emotes);
+    expect(screen.queryByTestId('items-empty-0')).toBeNull();
+  });
+
   test('submitting keeps the found items; opening the search again shows them all', async () => {
     await showEmotes();
     const word = emotes[3].name.split(' ')[1];
@@ -292,13 +375,7 @@ describe('type tabs and pages', () => {
     await world.sandbox.reset();
     // Every page shows the list of the selected type until the swipe has settled.
     await eventually(() => expect(tileIds(1)).toContain(emotes[0].id));
-    fireEvent.scroll(screen.getByTestId('items-pages'), {
-      nativeEvent: {
-        contentOffset: { x: 390, y: 0 },
-        contentSize: { width: 3900, height: 600 },
-        layoutMeasurement: { width: 390, height: 600 },
-      },
-    });
+    swipeToSecondPage();
     await settle(300);
     expect(selected('tab_2')).toBe(false);
     expect(selected('tab_1')).toBe(true);
