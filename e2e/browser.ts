@@ -43,13 +43,14 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page with the app's default locale; each journey gets a fresh profile. */
 export async function openPhone(
   browser: Browser,
-  options: { locale?: string; path?: string; base?: string } = {},
+  options: { locale?: string; path?: string; base?: string; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
     acceptDownloads: true,
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const logs: string[] = [];

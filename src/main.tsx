@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { getDatabase } from 'firebase/database';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
@@ -209,9 +210,11 @@ function Bootstrap() {
   // Without the localisation store or Firebase nothing can work; a restart is the way out.
   if (ready === 'failed') return <ErrorPage />;
   return (
-    <LocalizationScope>
-      <MyApp />
-    </LocalizationScope>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <LocalizationScope>
+        <MyApp />
+      </LocalizationScope>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,3 +1,4 @@
+import { createElement, type ReactElement } from 'react';
 import { useWindowDimensions, type BoxShadowValue } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
@@ -5,14 +6,14 @@ import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useBlocState } from '@/core/use_bloc';
 import { GameModeEnum } from '@/domain/common/enums';
 import type { Rarity } from '@/domain/models/rarity';
+import type { QuestLocation } from '@/domain/value_objects/quest_location';
+import { MapWidget } from '@/ui/widgets/map/map_widget';
 
 import { colorFromArgb, type FortColor, type FortColors } from './colors';
 import { DateFormat } from './date_format';
 import { DialogAnimationType } from './dialog_animation_type';
 import { HexColor } from './extensions';
 import { UIOverlayStore } from './ui_overlay_store';
-
-import type { ReactElement } from 'react';
 
 /** A point of a gradient's box, from (0, 0) top left to (1, 1) bottom right. */
 export interface GradientPoint {
@@ -70,6 +71,11 @@ export class UIFunctions {
     animationType: DialogAnimationType = DialogAnimationType.size,
   ): Promise<T | undefined> {
     return UIOverlayStore.shared.openDialog<T>(view, animationType);
+  }
+
+  /** The island map with a pin on every place of `locations` that has a position. */
+  static showMapPopup(locations: readonly QuestLocation[]): Promise<unknown> {
+    return UIFunctions.showFortDialog(createElement(MapWidget, { locations }));
   }
 
   static showLoader(): void {

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
 import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
@@ -12,6 +13,7 @@ import {
   startCatalogueSandbox,
   type CatalogueSandbox,
 } from '@/core/test_helpers/catalogue_sandbox';
+import { Api } from '@/data/data_sources/api';
 import { locator } from '@/dependency_container/locator';
 import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
@@ -40,6 +42,9 @@ beforeAll(async () => {
   sandbox = await startCatalogueSandbox();
   const rarities = await sandbox.repository.api.getRarities('en');
   locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(rarities)));
+  // The missions tab makes its repository from these, as in the app.
+  locator.registerFactory(Api, () => sandbox.api);
+  locator.registerFactory(LocalizaitionCubit, () => sandbox.localization);
   await startShellServices(sandbox.repository, 'en');
 }, 60_000);
 
@@ -204,16 +209,16 @@ describe('tabs', () => {
   });
 
   test.each([
-    [2, 'StatsRouter', 'pages.stats'],
-    [3, 'ChallengesRouter', 'pages.missions'],
-    [4, 'MoreRouter', 'pages.more'],
-  ])('item %i opens %s with its app bar title', async (index, tab, titleKey) => {
+    [2, 'StatsRouter', 'pages.stats', 'pending-page-pages.stats'],
+    [3, 'ChallengesRouter', 'pages.missions', 'home-challenges-tab'],
+    [4, 'MoreRouter', 'pages.more', 'pending-page-pages.more'],
+  ])('item %i opens %s with its app bar title', async (index, tab, titleKey, page) => {
     const { router } = await renderShell({ type: ThemeType.DARK });
     await tapBarItem(index);
     // The switch fades over 300 ms.
     await settle(400);
     expect(router.tabsRouter.currentRouteName).toBe(tab);
-    expect(screen.getByTestId(`pending-page-${titleKey}`)).toBeTruthy();
+    expect(screen.getByTestId(page)).toBeTruthy();
     expect(screen.getByText(tr(titleKey).toUpperCase())).toBeTruthy();
   });
 

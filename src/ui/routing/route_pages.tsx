@@ -1,6 +1,9 @@
+import { ChallengesQuestpage } from '@/ui/pages/home/home_tabs/challenges/challenges_quest_page';
+import { HomeChallengesTab } from '@/ui/pages/home/home_tabs/challenges/home_challenges_tab';
 import { HomeItemsTab } from '@/ui/pages/home/home_tabs/items/home_items_tab';
 import { ItemDetailsPage } from '@/ui/pages/item_details/item_details_page';
 
+import { ChallengesQuestArgs, type ChallengesQuestRouteParams } from './args/challenges_quest_args';
 import { ItemsDetailsRouterArgs } from './args/items_details_router_args';
 import { ItemsItemDetailsArgs } from './args/items_item_details_args';
 import { ShopItemDetailsArgs } from './args/shop_item_details_args';
@@ -29,8 +32,12 @@ export const routePages: Readonly<Record<PageRouteName, (params: unknown) => Rea
   ShopItemDetails: (params) =>
     detailsPage(ShopItemDetailsArgs.fromParams(params as ItemDetailsRouteParams)),
   BundleDetails: () => <PendingPage titleKey="pages.bundles" />,
-  HomeChallengesTab: () => <PendingPage titleKey="pages.missions" />,
-  ChallengesQuest: () => <PendingPage titleKey="missions.quests" />,
+  HomeChallengesTab: () => <HomeChallengesTab />,
+  ChallengesQuest: (params) => (
+    <ChallengesQuestpage
+      args={new ChallengesQuestArgs((params as ChallengesQuestRouteParams).bundle)}
+    />
+  ),
   HomeStatsTab: () => <PendingPage titleKey="pages.stats" />,
   HomeMoreTab: () => <PendingPage titleKey="pages.more" />,
   SettingsRouter: () => <PendingPage titleKey="pages.settings" />,

@@ -1,4 +1,5 @@
-import { NavigationRouteContext } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,8 +10,10 @@ import { FortPlatform } from '@/config/fort_platform';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import { colorFromArgb } from '@/ui/common/colors';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
 
 const BAR_HEIGHT = 56;
+const WHITE = colorFromArgb(0xffffffff);
 const BOTTOM_HEIGHT = 50;
 const DOUBLE_TAP_MS = 300;
 
@@ -38,7 +41,11 @@ export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: F
   const textTheme = useBlocState(ThemeCubit).data.textTheme;
   const insets = useContext(SafeAreaInsetsContext);
   const route = useContext(NavigationRouteContext);
+  const navigation = useContext(NavigationContext);
+  const { isRTL } = useLocalization();
   const lastTap = useRef(0);
+  // As the platform's app bar does: a page with one below it gets the way back.
+  const canPop = navigation?.canGoBack() ?? false;
 
   const onTitlePress = () => {
     const now = Date.now();
@@ -81,6 +88,18 @@ export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: F
       {/* Edge to edge: the status bar shows what is painted behind it, here the look's colour. */}
       <StatusBar style={statusBarStyleFor(colors.brightness)} />
       <View style={styles.row}>
+        {canPop ? (
+          <Pressable
+            testID="appbar-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+            onPress={() => navigation?.goBack()}
+          >
+            <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={WHITE} />
+          </Pressable>
+        ) : null}
         <View style={styles.centre} pointerEvents="box-none">
           {FortPlatform.isReleaseMode ? (
             <View pointerEvents="none">{titleView}</View>
@@ -116,7 +135,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 72,
   },
-  title: { color: colorFromArgb(0xffffffff), textAlign: 'center' },
+  title: { color: WHITE, textAlign: 'center' },
+  back: {
+    width: 48,
+    height: 48,
+    marginStart: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   actions: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
   bottom: { height: BOTTOM_HEIGHT },
 });
