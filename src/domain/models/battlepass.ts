@@ -3,15 +3,19 @@ import { BattlepassReward } from '@/domain/value_objects/battlepass_reward';
 import { Iterables } from '@/ui/common/extensions';
 
 import { type JsonMap, requireInt, requireMap, requireMapList } from './json_readers';
+import { identityRecord } from './record_fields';
+
+// Kept beside the records rather than in them, so the cache is no field of the record.
+const rewardPagesOf = new WeakMap<object, ReadonlyMap<number, readonly BattlepassReward[]>>();
 
 /** The season's battle pass. Compares by identity. */
-export class Battlepass {
-  private pages: ReadonlyMap<number, readonly BattlepassReward[]> | undefined;
-
+export class Battlepass extends identityRecord('Battlepass') {
   constructor(
     readonly displayInfo: BattlepassDisplayInfo,
     readonly rewards: readonly BattlepassReward[],
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: JsonMap): Battlepass {
     const battlepass = new Battlepass(
@@ -27,11 +31,11 @@ export class Battlepass {
    * Built once; the record never changes.
    */
   get rewardPages(): ReadonlyMap<number, readonly BattlepassReward[]> {
-    this.pages ??= Iterables.groupBy(this.rewards, (reward) => reward.page);
-    return this.pages;
-  }
-
-  equals(other: unknown): boolean {
-    return this === other;
+    let pages = rewardPagesOf.get(this);
+    if (pages === undefined) {
+      pages = Iterables.groupBy(this.rewards, (reward) => reward.page);
+      rewardPagesOf.set(this, pages);
+    }
+    return pages;
   }
 }

@@ -10,12 +10,13 @@ import {
   requireMapList,
   requireString,
 } from './json_readers';
+import { identityRecord } from './record_fields';
 
 // The value objects live in their own files; they are reachable from here as well.
 export { BundleDisplayAssets, BundleGranted, BundlePrices };
 
 /** One bundle on offer; compares by identity. */
-export class Bundle {
+export class Bundle extends identityRecord('Bundle') {
   constructor(
     readonly offerId: string,
     readonly available: boolean,
@@ -25,11 +26,8 @@ export class Bundle {
     readonly thumbnail: string | undefined,
     readonly prices: readonly BundlePrices[],
     readonly granted: readonly BundleGranted[],
-  ) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+  ) {
+    super();
   }
 
   static fromMap(map: JsonMap): Bundle {

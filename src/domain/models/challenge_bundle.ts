@@ -10,20 +10,18 @@ import {
   requireString,
   requireStrings,
 } from './json_readers';
+import { identityRecord } from './record_fields';
 
 /** One bundle of the season's challenges, its quests arranged into groups; compares by identity. */
-export class ChallengeBundle {
+export class ChallengeBundle extends identityRecord('ChallengeBundle') {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly colors: ChallengeBundleColors,
     readonly bundleRewards: readonly Item[],
     readonly questGroups: readonly ChallengesQuestGroup[],
-  ) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+  ) {
+    super();
   }
 
   static fromMap(map: JsonMap): ChallengeBundle {

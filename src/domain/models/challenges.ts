@@ -6,17 +6,15 @@ import {
   requireMapList,
   requireString,
 } from './json_readers';
+import { identityRecord } from './record_fields';
 
 // ChallengeBundle has its own file; it is reachable from here as well.
 export { ChallengeBundle };
 
 /** The season's challenges; compares by identity. */
-export class Challenges {
-  constructor(readonly bundles: readonly ChallengeBundle[]) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class Challenges extends identityRecord('Challenges') {
+  constructor(readonly bundles: readonly ChallengeBundle[]) {
+    super();
   }
 
   static fromMap(map: JsonMap): Challenges {

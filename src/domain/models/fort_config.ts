@@ -1,5 +1,3 @@
-import { Equatable } from '@/core/equatable';
-
 import {
   type JsonMap,
   asMap,
@@ -11,22 +9,19 @@ import {
   requireMap,
   requireString,
 } from './json_readers';
+import { valueRecord } from './record_fields';
 
 /** Which platform object of "v4_config" this device reads. */
 export type ConfigPlatform = 'ANDROID' | 'IOS' | 'OTHER';
 
 /** One notification topic offered in the settings. */
-export class ConfigNotification extends Equatable {
+export class ConfigNotification extends valueRecord('ConfigNotification') {
   constructor(
     readonly name: string,
     readonly topic: string,
     readonly onByDefault: boolean,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.name, this.topic, this.onByDefault];
   }
 
   static fromMap(map: JsonMap): ConfigNotification {
@@ -39,7 +34,7 @@ export class ConfigNotification extends Equatable {
 }
 
 /** The remote configuration: strict audio mode and the offered notification topics. */
-export class FortConfig extends Equatable {
+export class FortConfig extends valueRecord('FortConfig') {
   constructor(
     readonly isStrict: boolean,
     readonly routingAdCost: number,
@@ -50,10 +45,6 @@ export class FortConfig extends Equatable {
 
   /** Used before the first read and whenever that read fails. */
   static readonly defaultConfig = new FortConfig(false, 1, []);
-
-  get props(): readonly unknown[] {
-    return [this.isStrict, this.routingAdCost, this.notifications];
-  }
 
   static fromMap(value: unknown, platform: ConfigPlatform): FortConfig {
     const map = asMap(value, 'v4_config');

@@ -6,15 +6,18 @@ import {
   requireInt,
   requireString,
 } from './json_readers';
+import { identityRecord } from './record_fields';
 
 /** One game mode. Compares by identity. */
-export class GameMode {
+export class GameMode extends identityRecord('GameMode') {
   constructor(
     readonly name: string,
     readonly image: string | undefined,
     readonly matchmakingIcon: string | undefined,
     readonly enabled: boolean,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: JsonMap): GameMode {
     const mode = new GameMode(
@@ -32,9 +35,5 @@ export class GameMode {
     optionalInt(map, 'category');
     optionalInt(map, 'priority');
     return mode;
-  }
-
-  equals(other: unknown): boolean {
-    return this === other;
   }
 }

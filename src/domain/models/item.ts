@@ -19,50 +19,23 @@ import {
   requireString,
 } from './json_readers';
 
-export interface ItemFields {
-  id: string;
-  name: string;
-  description: string;
-  copyrightedAudio: boolean;
-  releaseDate?: Date;
-  video?: string;
-  audio?: string;
-  type: ItemType;
-  images: ItemImages;
-  series?: ItemSeries;
-  rarity?: ItemRarity;
-  set?: ItemSet;
-}
-
 /** One entry of an item list. Compares by identity (see `FortItem.equals`). */
 export class Item extends FortItem {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly copyrightedAudio: boolean;
-  readonly releaseDate: Date | undefined;
-  readonly video: string | undefined;
-  readonly audio: string | undefined;
-  readonly type: ItemType;
-  readonly images: ItemImages;
-  readonly series: ItemSeries | undefined;
-  readonly rarity: ItemRarity | undefined;
-  readonly set: ItemSet | undefined;
-
-  constructor(fields: ItemFields) {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    readonly copyrightedAudio: boolean,
+    readonly releaseDate: Date | undefined,
+    readonly video: string | undefined,
+    readonly audio: string | undefined,
+    readonly type: ItemType,
+    readonly images: ItemImages,
+    readonly series: ItemSeries | undefined,
+    readonly rarity: ItemRarity | undefined,
+    readonly set: ItemSet | undefined,
+  ) {
     super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.copyrightedAudio = fields.copyrightedAudio;
-    this.releaseDate = fields.releaseDate;
-    this.video = fields.video;
-    this.audio = fields.audio;
-    this.type = fields.type;
-    this.images = fields.images;
-    this.series = fields.series;
-    this.rarity = fields.rarity;
-    this.set = fields.set;
   }
 
   get typeId(): string {
@@ -74,20 +47,20 @@ export class Item extends FortItem {
   }
 
   static fromMap(map: JsonMap): Item {
-    const item = new Item({
-      id: requireString(map, 'id'),
-      name: requireString(map, 'name'),
-      description: optionalString(map, 'description') ?? '',
-      copyrightedAudio: optionalBool(map, 'copyrightedAudio') ?? false,
-      releaseDate: lenientDate(map, 'releaseDate'),
-      video: optionalString(map, 'video'),
-      audio: optionalString(map, 'audio'),
-      type: requireMap(map, 'type', ItemType.fromMap),
-      images: requireMap(map, 'images', ItemImages.fromMap),
-      series: optionalMap(map, 'series', ItemSeries.fromMap),
-      rarity: optionalMap(map, 'rarity', ItemRarity.fromMap),
-      set: optionalMap(map, 'set', ItemSet.fromMap),
-    });
+    const item = new Item(
+      requireString(map, 'id'),
+      requireString(map, 'name'),
+      optionalString(map, 'description') ?? '',
+      optionalBool(map, 'copyrightedAudio') ?? false,
+      lenientDate(map, 'releaseDate'),
+      optionalString(map, 'video'),
+      optionalString(map, 'audio'),
+      requireMap(map, 'type', ItemType.fromMap),
+      requireMap(map, 'images', ItemImages.fromMap),
+      optionalMap(map, 'series', ItemSeries.fromMap),
+      optionalMap(map, 'rarity', ItemRarity.fromMap),
+      optionalMap(map, 'set', ItemSet.fromMap),
+    );
     // Type tested only, so a malformed entry fails like a malformed kept one.
     optionalNumber(map, 'price');
     optionalBool(map, 'upcoming');

@@ -28,65 +28,28 @@ import {
   strictDateOf,
 } from './json_readers';
 
-export interface ItemDetailsFields {
-  id: string;
-  name: string;
-  description?: string;
-  type: ItemType;
-  rarity: ItemRarity;
-  series?: ItemSeries;
-  price?: number;
-  copyrightedAudio: boolean;
-  builtInEmote?: Item;
-  lastAppearance?: Date;
-  video?: string;
-  audio?: string;
-  set?: ItemSet;
-  displayAssets: readonly ItemDisplayAsset[];
-  shopHistory?: readonly Date[];
-  styles: readonly ItemStyle[];
-  grants?: readonly Item[];
-}
-
 /** The full record of one item. Compares by identity (see `FortItem.equals`). */
 export class ItemDetails extends FortItem {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | undefined;
-  readonly type: ItemType;
-  readonly rarity: ItemRarity;
-  readonly series: ItemSeries | undefined;
-  readonly price: number | undefined;
-  readonly copyrightedAudio: boolean;
-  readonly builtInEmote: Item | undefined;
-  readonly lastAppearance: Date | undefined;
-  readonly video: string | undefined;
-  readonly audio: string | undefined;
-  readonly set: ItemSet | undefined;
-  readonly displayAssets: readonly ItemDisplayAsset[];
-  readonly shopHistory: readonly Date[] | undefined;
-  readonly styles: readonly ItemStyle[];
-  readonly grants: readonly Item[] | undefined;
-
-  constructor(fields: ItemDetailsFields) {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string | undefined,
+    readonly type: ItemType,
+    readonly rarity: ItemRarity,
+    readonly series: ItemSeries | undefined,
+    readonly price: number | undefined,
+    readonly copyrightedAudio: boolean,
+    readonly builtInEmote: Item | undefined,
+    readonly lastAppearance: Date | undefined,
+    readonly video: string | undefined,
+    readonly audio: string | undefined,
+    readonly set: ItemSet | undefined,
+    readonly displayAssets: readonly ItemDisplayAsset[],
+    readonly shopHistory: readonly Date[] | undefined,
+    readonly styles: readonly ItemStyle[],
+    readonly grants: readonly Item[] | undefined,
+  ) {
     super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.rarity = fields.rarity;
-    this.series = fields.series;
-    this.price = fields.price;
-    this.copyrightedAudio = fields.copyrightedAudio;
-    this.builtInEmote = fields.builtInEmote;
-    this.lastAppearance = fields.lastAppearance;
-    this.video = fields.video;
-    this.audio = fields.audio;
-    this.set = fields.set;
-    this.displayAssets = fields.displayAssets;
-    this.shopHistory = fields.shopHistory;
-    this.styles = fields.styles;
-    this.grants = fields.grants;
   }
 
   get typeId(): string {
@@ -98,28 +61,28 @@ export class ItemDetails extends FortItem {
   }
 
   static fromMap(map: JsonMap): ItemDetails {
-    const fields: ItemDetailsFields = {
-      id: requireString(map, 'id'),
-      name: requireString(map, 'name'),
-      description: optionalString(map, 'description'),
-      type: requireMap(map, 'type', ItemType.fromMap),
-      rarity: requireMap(map, 'rarity', ItemRarity.fromMap),
-      series: optionalMap(map, 'series', ItemSeries.fromMap),
-      price: optionalNumber(map, 'price'),
-      copyrightedAudio: requireBool(map, 'copyrightedAudio'),
-      builtInEmote: optionalMap(map, 'builtInEmote', Item.fromMap),
-      lastAppearance: lenientDate(map, 'lastAppearance'),
-      video: optionalString(map, 'video'),
-      audio: optionalString(map, 'audio'),
-      set: optionalMap(map, 'set', ItemSet.fromMap),
-      displayAssets: requireMapList(map, 'displayAssets', ItemDisplayAsset.fromMap),
-      shopHistory: readShopHistory(map),
-      styles: withPreviewVideos(
+    const details = new ItemDetails(
+      requireString(map, 'id'),
+      requireString(map, 'name'),
+      optionalString(map, 'description'),
+      requireMap(map, 'type', ItemType.fromMap),
+      requireMap(map, 'rarity', ItemRarity.fromMap),
+      optionalMap(map, 'series', ItemSeries.fromMap),
+      optionalNumber(map, 'price'),
+      requireBool(map, 'copyrightedAudio'),
+      optionalMap(map, 'builtInEmote', Item.fromMap),
+      lenientDate(map, 'lastAppearance'),
+      optionalString(map, 'video'),
+      optionalString(map, 'audio'),
+      optionalMap(map, 'set', ItemSet.fromMap),
+      requireMapList(map, 'displayAssets', ItemDisplayAsset.fromMap),
+      readShopHistory(map),
+      withPreviewVideos(
         requireMapList(map, 'styles', ItemStyle.fromMap),
         optionalMapList(map, 'previewVideos', previewVideoUrl) ?? [],
       ),
-      grants: optionalMapList(map, 'grants', Item.fromMap),
-    };
+      optionalMapList(map, 'grants', Item.fromMap),
+    );
     // Type tested only, so a malformed entry fails like a malformed kept one; the dates among them
     // are lenient, so only their text type can fail.
     optionalBool(map, 'upcoming');
@@ -129,7 +92,7 @@ export class ItemDetails extends FortItem {
     requireStrings(map, 'gameplayTags');
     optionalMap(map, 'added', ItemAdded.check);
     optionalMap(map, 'battlepass', ItemBattlepass.check);
-    return new ItemDetails(fields);
+    return details;
   }
 }
 

@@ -5,9 +5,10 @@ import {
   requireBool,
   requireString,
 } from './json_readers';
+import { identityRecord } from './record_fields';
 
 /** One news entry. Compares by identity. */
-export class NewsItem {
+export class NewsItem extends identityRecord('NewsItem') {
   constructor(
     readonly title: string,
     readonly tabTitle: string | undefined,
@@ -17,7 +18,9 @@ export class NewsItem {
     readonly body: string,
     readonly live: boolean,
     readonly video: string | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: JsonMap): NewsItem {
     const news = new NewsItem(
@@ -32,9 +35,5 @@ export class NewsItem {
     );
     requireString(map, 'id');
     return news;
-  }
-
-  equals(other: unknown): boolean {
-    return this === other;
   }
 }

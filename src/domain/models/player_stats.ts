@@ -1,4 +1,3 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { StatsByMode } from '@/domain/value_objects/stats_global';
 
 import {
@@ -11,8 +10,10 @@ import {
   requireMap,
   requireString,
 } from './json_readers';
+import { valueRecord } from './record_fields';
 
-export class PlayerStats extends Equatable {
+// The season list is left out: it says what can be fetched, not what was fetched.
+export class PlayerStats extends valueRecord('PlayerStats', { leftOut: ['seasonsAvailable'] }) {
   constructor(
     readonly name: string,
     readonly accountLevel: number | undefined,
@@ -39,29 +40,6 @@ export class PlayerStats extends Equatable {
     );
     optionalString(map, 'season');
     return stats;
-  }
-
-  // The season list is left out: it says what can be fetched, not what was fetched.
-  get props(): readonly unknown[] {
-    return [
-      this.name,
-      this.accountLevel,
-      this.globalStats,
-      this.kbmStats,
-      this.touchStats,
-      this.gamePadStats,
-    ];
-  }
-
-  override toString(): string {
-    return fieldsText('PlayerStats', {
-      name: this.name,
-      accountLevel: this.accountLevel,
-      globalStats: this.globalStats,
-      kbmStats: this.kbmStats,
-      touchStats: this.touchStats,
-      gamePadStats: this.gamePadStats,
-    });
   }
 }
 

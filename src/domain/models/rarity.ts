@@ -1,11 +1,12 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { ItemRarity } from '@/domain/value_objects/item_rarity';
 import { Capitalize } from '@/ui/common/extensions';
 
 import { type JsonMap, optionalString, requireMap, requireString } from './json_readers';
+import { valueRecord } from './record_fields';
 
 /** One entry of the rarity table (a plain rarity or a series) with its three hex colours. */
-export class Rarity extends Equatable {
+// The same rarity by id and name; the picture and colours only paint it.
+export class Rarity extends valueRecord('Rarity', { notCompared: ['image', 'colors'] }) {
   constructor(
     readonly id: string,
     readonly name: string,
@@ -30,10 +31,6 @@ export class Rarity extends Equatable {
     return Capitalize.capitalize(this.name.toLowerCase().replace('series', ''));
   }
 
-  get props(): readonly unknown[] {
-    return [this.id, this.name];
-  }
-
   /**
    * The same rarity by id and name; an item's own `ItemRarity` matches by id alone, which is how
    * an item finds its colours.
@@ -41,15 +38,6 @@ export class Rarity extends Equatable {
   override equals(other: unknown): boolean {
     if (other instanceof ItemRarity) return other.id === this.id;
     return super.equals(other);
-  }
-
-  override toString(): string {
-    return fieldsText('Rarity', {
-      id: this.id,
-      name: this.name,
-      image: this.image,
-      colors: this.colors,
-    });
   }
 }
 

@@ -1,21 +1,19 @@
-import { fieldsText } from '@/core/equatable';
 import { ShopSection } from '@/domain/value_objects/shop_section';
 
 import { type JsonMap, optionalString, requireMap, requireMapList } from './json_readers';
+import { identityRecord } from './record_fields';
 import { ShopItem } from './shop_item';
 import { ShopRotation } from './shop_rotation';
 
 /** Today's shop: its entries grouped into sections, highest landing priority first. */
-export class Shop {
+// The sections print as nothing: a shop's text form names its video alone.
+export class Shop extends identityRecord('Shop', { leftOut: ['sections'] }) {
   constructor(
     readonly specialOfferVideo: string | undefined,
     /** Section -> its entries in the order the shop lists them; entries without a section are left out. */
     readonly sections: ReadonlyMap<ShopSection, readonly ShopItem[]>,
-  ) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+  ) {
+    super();
   }
 
   static fromMap(map: JsonMap): Shop {
@@ -52,9 +50,5 @@ export class Shop {
     // Array sort is stable: equal priorities keep the order they were collected in.
     collected.sort((a, b) => b.section.landingPriority - a.section.landingPriority);
     return new Map(collected.map(({ section, items }) => [section, items]));
-  }
-
-  toString(): string {
-    return fieldsText('Shop', { specialOfferVideo: this.specialOfferVideo });
   }
 }

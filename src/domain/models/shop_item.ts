@@ -17,46 +17,24 @@ import {
   requireString,
 } from './json_readers';
 
-export interface ShopItemFields {
-  id: string;
-  name: string;
-  description: string;
-  mainType: string;
-  displayAssets: readonly ItemDisplayAsset[];
-  section?: ShopSection;
-  rarity?: ItemRarity;
-  series?: ItemSeries;
-  audio?: string;
-  video?: string;
-}
-
 /** One entry of today's shop. Compares by identity (see `FortItem.equals`). */
 export class ShopItem extends FortItem {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly mainType: string;
-  readonly displayAssets: readonly ItemDisplayAsset[];
-  readonly section: ShopSection | undefined;
-  readonly rarity: ItemRarity | undefined;
-  readonly series: ItemSeries | undefined;
-  readonly audio: string | undefined;
-  readonly video: string | undefined;
   // A shop entry carries no such flag, so its previews are never muted.
   readonly copyrightedAudio = false;
 
-  constructor(fields: ShopItemFields) {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    readonly mainType: string,
+    readonly displayAssets: readonly ItemDisplayAsset[],
+    readonly section: ShopSection | undefined,
+    readonly rarity: ItemRarity | undefined,
+    readonly series: ItemSeries | undefined,
+    readonly audio: string | undefined,
+    readonly video: string | undefined,
+  ) {
     super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.mainType = fields.mainType;
-    this.displayAssets = fields.displayAssets;
-    this.section = fields.section;
-    this.rarity = fields.rarity;
-    this.series = fields.series;
-    this.audio = fields.audio;
-    this.video = fields.video;
   }
 
   get typeId(): string {
@@ -73,18 +51,18 @@ export class ShopItem extends FortItem {
       throw new RecordParseError('displayAssets', 'a non-empty list', []);
     const granted = requireMapList(map, 'granted', Item.fromMap);
     if (granted.length === 0) throw new RecordParseError('granted', 'a non-empty list', []);
-    const item = new ShopItem({
-      id: requireString(map, 'mainId'),
-      name: optionalString(map, 'displayName') ?? '',
-      description: optionalString(map, 'displayDescription') ?? '',
-      mainType: optionalString(map, 'mainType') ?? '',
+    const item = new ShopItem(
+      requireString(map, 'mainId'),
+      optionalString(map, 'displayName') ?? '',
+      optionalString(map, 'displayDescription') ?? '',
+      optionalString(map, 'mainType') ?? '',
       displayAssets,
-      section: optionalMap(map, 'section', ShopSection.fromMap),
-      rarity: optionalMap(map, 'rarity', ItemRarity.fromMap),
-      series: optionalMap(map, 'series', ItemSeries.fromMap),
-      audio: optionalString(map, 'audio'),
-      video: granted[0].video,
-    });
+      optionalMap(map, 'section', ShopSection.fromMap),
+      optionalMap(map, 'rarity', ItemRarity.fromMap),
+      optionalMap(map, 'series', ItemSeries.fromMap),
+      optionalString(map, 'audio'),
+      granted[0].video,
+    );
     // Type tested only, so a malformed entry fails like a malformed kept one; dropped dates are
     // tested as text because a lenient parse cannot fail.
     optionalString(map, 'displayType');

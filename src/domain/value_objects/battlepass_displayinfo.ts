@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class BattlepassDisplayInfo extends Equatable {
+export class BattlepassDisplayInfo extends valueRecord('BattlepassDisplayInfo') {
   constructor(readonly chapterSeason: string) {
     super();
   }
@@ -10,13 +10,5 @@ export class BattlepassDisplayInfo extends Equatable {
     requireString(map, 'chapter');
     requireString(map, 'season');
     return new BattlepassDisplayInfo(requireString(map, 'chapterSeason'));
-  }
-
-  get props(): readonly unknown[] {
-    return [this.chapterSeason];
-  }
-
-  override toString(): string {
-    return fieldsText('BattlepassDisplayInfo', { chapterSeason: this.chapterSeason });
   }
 }

@@ -1,5 +1,5 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireInt, requireMap } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 import { BattlepassRewardItem } from './battlepass_reward_item';
 
@@ -12,7 +12,7 @@ const LARGE_TILE_TYPES: ReadonlySet<string> = new Set([
   'glider',
 ]);
 
-export class BattlepassReward extends Equatable {
+export class BattlepassReward extends valueRecord('BattlepassReward') {
   constructor(
     /** The reward page, counted from 1. */
     readonly page: number,
@@ -33,17 +33,5 @@ export class BattlepassReward extends Equatable {
   /** Cells per side of the reward's square tile. */
   get itemPriority(): number {
     return LARGE_TILE_TYPES.has(this.item.type.id.toLowerCase()) ? 2 : 1;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.page, this.quantity, this.item];
-  }
-
-  override toString(): string {
-    return fieldsText('BattlepassReward', {
-      page: this.page,
-      quantity: this.quantity,
-      item: this.item,
-    });
   }
 }

@@ -1,12 +1,12 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalMap, requireMap, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 import { BattlepassRewardItemImages } from './battlepass_reward_item_images';
 import { BattlepassRewardItemRarity } from './battlepass_reward_item_rarity';
 import { BattlepassRewardItemSeries } from './battlepass_reward_item_series';
 import { BattlepassRewardItemType } from './battlepass_reward_item_type';
 
-export class BattlepassRewardItem extends Equatable {
+export class BattlepassRewardItem extends valueRecord('BattlepassRewardItem') {
   constructor(
     readonly id: string,
     readonly type: BattlepassRewardItemType,
@@ -27,19 +27,5 @@ export class BattlepassRewardItem extends Equatable {
     );
     requireString(map, 'name');
     return item;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.type, this.rarity, this.series, this.images];
-  }
-
-  override toString(): string {
-    return fieldsText('BattlepassRewardItem', {
-      id: this.id,
-      type: this.type,
-      rarity: this.rarity,
-      series: this.series,
-      images: this.images,
-    });
   }
 }

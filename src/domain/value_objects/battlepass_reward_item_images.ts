@@ -1,10 +1,10 @@
 import { type JsonMap, optionalTextOf } from '@/domain/models/json_readers';
 
-import { ItemImages } from './item_images';
+import { itemPictures } from './item_images';
 
 /** Picture addresses of a reward; the service sometimes sends other types, kept as their text. */
-export class BattlepassRewardItemImages extends ItemImages {
-  static override fromMap(map: JsonMap): BattlepassRewardItemImages {
+export class BattlepassRewardItemImages extends itemPictures('BattlepassRewardItemImages') {
+  static fromMap(map: JsonMap): BattlepassRewardItemImages {
     return new BattlepassRewardItemImages(
       optionalTextOf(map, 'icon'),
       optionalTextOf(map, 'featured'),
@@ -17,9 +17,5 @@ export class BattlepassRewardItemImages extends ItemImages {
   override toMap(): Record<string, unknown> {
     const { fullBackground, ...rest } = super.toMap();
     return { ...rest, full_background: fullBackground };
-  }
-
-  protected override get textName(): string {
-    return 'BattlepassRewardItemImages';
   }
 }

@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class BattlepassRewardItemRarity extends IdNameValue {
+export class BattlepassRewardItemRarity extends idNameValue('BattlepassRewardItemRarity') {
   static fromMap(map: JsonMap): BattlepassRewardItemRarity {
     return new BattlepassRewardItemRarity(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'BattlepassRewardItemRarity';
   }
 }

@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class BattlepassRewardItemSeries extends IdNameValue {
+export class BattlepassRewardItemSeries extends idNameValue('BattlepassRewardItemSeries') {
   static fromMap(map: JsonMap): BattlepassRewardItemSeries {
     return new BattlepassRewardItemSeries(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'BattlepassRewardItemSeries';
   }
 }

@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class BattlepassRewardItemType extends IdNameValue {
+export class BattlepassRewardItemType extends idNameValue('BattlepassRewardItemType') {
   static fromMap(map: JsonMap): BattlepassRewardItemType {
     return new BattlepassRewardItemType(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'BattlepassRewardItemType';
   }
 }

@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class BundleDisplayAssets extends Equatable {
+export class BundleDisplayAssets extends valueRecord('BundleDisplayAssets') {
   constructor(
     readonly displayAsset?: string,
     readonly materialInstance?: string,
@@ -18,26 +18,5 @@ export class BundleDisplayAssets extends Equatable {
       optionalString(map, 'url'),
       optionalString(map, 'background'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.displayAsset, this.materialInstance, this.url, this.background];
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      displayAsset: this.displayAsset ?? null,
-      materialInstance: this.materialInstance ?? null,
-      url: this.url ?? null,
-      background: this.background ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('BundleDisplayAssets', this.toMap());
   }
 }

@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireInt, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class BundleGranted extends Equatable {
+export class BundleGranted extends valueRecord('BundleGranted') {
   constructor(
     readonly templateId: string,
     readonly quantity: number,
@@ -11,21 +11,5 @@ export class BundleGranted extends Equatable {
 
   static fromMap(map: JsonMap): BundleGranted {
     return new BundleGranted(requireString(map, 'templateId'), requireInt(map, 'quantity'));
-  }
-
-  get props(): readonly unknown[] {
-    return [this.templateId, this.quantity];
-  }
-
-  toMap(): Record<string, unknown> {
-    return { templateId: this.templateId, quantity: this.quantity };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('BundleGranted', this.toMap());
   }
 }

@@ -1,12 +1,12 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import {
   type JsonMap,
   optionalNumber,
   requireInt,
   requireString,
 } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class BundlePrices extends Equatable {
+export class BundlePrices extends valueRecord('BundlePrices') {
   constructor(
     readonly paymentCurrencyCode: string,
     readonly paymentCurrencySymbol: string,
@@ -24,31 +24,5 @@ export class BundlePrices extends Equatable {
       requireInt(map, 'paymentCurrencyAmount'),
       optionalNumber(map, 'paymentCurrencyAmountNatural'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.paymentCurrencyCode,
-      this.paymentCurrencySymbol,
-      this.paymentCurrencyAmount,
-      this.paymentCurrencyAmountNatural,
-    ];
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      paymentCurrencyCode: this.paymentCurrencyCode,
-      paymentCurrencySymbol: this.paymentCurrencySymbol,
-      paymentCurrencyAmount: this.paymentCurrencyAmount,
-      paymentCurrencyAmountNatural: this.paymentCurrencyAmountNatural ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('BundlePrices', this.toMap());
   }
 }

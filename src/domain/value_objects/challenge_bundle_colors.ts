@@ -1,15 +1,13 @@
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 /** Compares by identity. */
-export class ChallengeBundleColors {
+export class ChallengeBundleColors extends identityRecord('ChallengeBundleColors') {
   constructor(
     /** Hex colour text, turned into a colour by the screens. */
     readonly accentColor: string | undefined,
-  ) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+  ) {
+    super();
   }
 
   static fromMap(map: JsonMap): ChallengeBundleColors {

@@ -9,13 +9,14 @@ import {
   requireString,
   requireStrings,
 } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 import { QuestLocation } from './quest_location';
 import { QuestReward } from './quest_reward';
 import { QuestTandemCharacter } from './quest_tandem_character';
 
 /** One quest of a challenge bundle; compares by identity. */
-export class ChallengeQuest {
+export class ChallengeQuest extends identityRecord('ChallengeQuest') {
   constructor(
     readonly id: string,
     readonly name: string,
@@ -26,11 +27,8 @@ export class ChallengeQuest {
     readonly tandemCharacter: QuestTandemCharacter | undefined,
     readonly reward: QuestReward,
     readonly locations: readonly QuestLocation[],
-  ) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+  ) {
+    super();
   }
 
   static fromMap(map: JsonMap): ChallengeQuest {

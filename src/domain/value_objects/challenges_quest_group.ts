@@ -1,12 +1,11 @@
+import { identityRecord } from '@/domain/models/record_fields';
+
 import { type ChallengeQuest } from './challenge_quest';
 
 /** A quest and its follow-up stages, opening quest first; compares by identity. */
-export class ChallengesQuestGroup {
-  constructor(readonly quests: readonly ChallengeQuest[]) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class ChallengesQuestGroup extends identityRecord('ChallengesQuestGroup') {
+  constructor(readonly quests: readonly ChallengeQuest[]) {
+    super();
   }
 
   get questIds(): string[] {

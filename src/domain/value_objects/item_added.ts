@@ -1,12 +1,12 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import {
   type JsonMap,
   lenientDate,
   optionalString,
   requireString,
 } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemAdded extends Equatable {
+export class ItemAdded extends valueRecord('ItemAdded') {
   constructor(
     readonly date: Date | undefined,
     readonly version: string,
@@ -25,13 +25,5 @@ export class ItemAdded extends Equatable {
   static check(map: JsonMap): void {
     optionalString(map, 'date');
     requireString(map, 'version');
-  }
-
-  get props(): readonly unknown[] {
-    return [this.date, this.version];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemAdded', { date: this.date, version: this.version });
   }
 }

@@ -1,14 +1,14 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import {
   type JsonMap,
   requireMap,
   requireNumber,
   requireString,
 } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 import { ItemBattlepassDisplayText } from './item_battlepass_display_text';
 
-export class ItemBattlepass extends Equatable {
+export class ItemBattlepass extends valueRecord('ItemBattlepass') {
   constructor(
     readonly season: number,
     readonly tier: number,
@@ -34,18 +34,5 @@ export class ItemBattlepass extends Equatable {
     requireString(map, 'type');
     requireMap(map, 'displayText', ItemBattlepassDisplayText.fromMap);
     requireString(map, 'battlePassName');
-  }
-
-  get props(): readonly unknown[] {
-    return [this.season, this.tier, this.type, this.battlePassName];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemBattlepass', {
-      season: this.season,
-      tier: this.tier,
-      type: this.type,
-      battlePassName: this.battlePassName,
-    });
   }
 }

@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemBattlepassDisplayText extends Equatable {
+export class ItemBattlepassDisplayText extends valueRecord('ItemBattlepassDisplayText') {
   constructor(
     readonly chapter: string,
     readonly season: string,
@@ -16,17 +16,5 @@ export class ItemBattlepassDisplayText extends Equatable {
       requireString(map, 'season'),
       requireString(map, 'chapterSeason'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.chapter, this.season, this.chapterSeason];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemBattlepassDisplayText', {
-      chapter: this.chapter,
-      season: this.season,
-      chapterSeason: this.chapterSeason,
-    });
   }
 }

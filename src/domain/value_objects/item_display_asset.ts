@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemDisplayAsset extends Equatable {
+export class ItemDisplayAsset extends valueRecord('ItemDisplayAsset') {
   constructor(
     readonly displayAsset?: string,
     readonly materialInstance?: string,
@@ -20,25 +20,5 @@ export class ItemDisplayAsset extends Equatable {
       optionalString(map, 'background'),
       optionalString(map, 'full_background'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.displayAsset,
-      this.materialInstance,
-      this.url,
-      this.background,
-      this.fullBackground,
-    ];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemDisplayAsset', {
-      displayAsset: this.displayAsset,
-      materialInstance: this.materialInstance,
-      url: this.url,
-      background: this.background,
-      fullBackground: this.fullBackground,
-    });
   }
 }

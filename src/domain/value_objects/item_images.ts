@@ -1,16 +1,23 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemImages extends Equatable {
-  constructor(
-    readonly icon?: string,
-    readonly featured?: string,
-    readonly background?: string,
-    readonly fullBackground?: string,
-  ) {
-    super();
+/** A class for the four picture addresses of an item; the battle pass reads its own twin. */
+export function itemPictures<const N extends string>(className: N) {
+  abstract class ItemPictures extends valueRecord(className) {
+    constructor(
+      readonly icon?: string,
+      readonly featured?: string,
+      readonly background?: string,
+      readonly fullBackground?: string,
+    ) {
+      super();
+    }
   }
+  return ItemPictures;
+}
 
+/** `toMap` is keyed by field name (fullBackground), not by the data service's member name. */
+export class ItemImages extends itemPictures('ItemImages') {
   static fromMap(map: JsonMap): ItemImages {
     return new ItemImages(
       optionalString(map, 'icon'),
@@ -18,37 +25,5 @@ export class ItemImages extends Equatable {
       optionalString(map, 'background'),
       optionalString(map, 'full_background'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.icon, this.featured, this.background, this.fullBackground];
-  }
-
-  /** Keyed by field name (fullBackground), not by the data service's member name. */
-  toMap(): Record<string, unknown> {
-    return {
-      icon: this.icon ?? null,
-      featured: this.featured ?? null,
-      background: this.background ?? null,
-      fullBackground: this.fullBackground ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText(this.textName, {
-      icon: this.icon,
-      featured: this.featured,
-      background: this.background,
-      fullBackground: this.fullBackground,
-    });
-  }
-
-  /** Spelled out rather than read from the constructor, whose name a minified build may change. */
-  protected get textName(): string {
-    return 'ItemImages';
   }
 }

@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class ItemRarity extends IdNameValue {
+export class ItemRarity extends idNameValue('ItemRarity') {
   static fromMap(map: JsonMap): ItemRarity {
     return new ItemRarity(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'ItemRarity';
   }
 }

@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class ItemSeries extends IdNameValue {
+export class ItemSeries extends idNameValue('ItemSeries') {
   static fromMap(map: JsonMap): ItemSeries {
     return new ItemSeries(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'ItemSeries';
   }
 }

@@ -1,7 +1,7 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemSet extends Equatable {
+export class ItemSet extends valueRecord('ItemSet') {
   constructor(
     readonly id: string,
     readonly name: string,
@@ -16,13 +16,5 @@ export class ItemSet extends Equatable {
       requireString(map, 'name'),
       requireString(map, 'partOf'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.name, this.partOf];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemSet', { id: this.id, name: this.name, partOf: this.partOf });
   }
 }

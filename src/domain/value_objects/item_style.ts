@@ -1,7 +1,8 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
-export class ItemStyle extends Equatable {
+// The video is left out: a style is the same style whichever clip was matched to it.
+export class ItemStyle extends valueRecord('ItemStyle', { leftOut: ['previewVideo'] }) {
   constructor(
     readonly name: string,
     readonly tag: string,
@@ -22,14 +23,5 @@ export class ItemStyle extends Equatable {
 
   withPreviewVideo(previewVideo: string): ItemStyle {
     return new ItemStyle(this.name, this.tag, this.image, previewVideo);
-  }
-
-  // The video is left out: a style is the same style whichever clip was matched to it.
-  get props(): readonly unknown[] {
-    return [this.name, this.tag, this.image];
-  }
-
-  override toString(): string {
-    return fieldsText('ItemStyle', { name: this.name, tag: this.tag, image: this.image });
   }
 }

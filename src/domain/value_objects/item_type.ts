@@ -1,13 +1,9 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
 
-import { IdNameValue } from './id_name_value';
+import { idNameValue } from './id_name_value';
 
-export class ItemType extends IdNameValue {
+export class ItemType extends idNameValue('ItemType') {
   static fromMap(map: JsonMap): ItemType {
     return new ItemType(requireString(map, 'id'), requireString(map, 'name'));
-  }
-
-  protected get className(): string {
-    return 'ItemType';
   }
 }

@@ -4,6 +4,7 @@ import {
   requireNumber,
   requireString,
 } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 /** A position in map units (the map is 2048 by 2048). */
 export interface MapPoint {
@@ -12,12 +13,9 @@ export interface MapPoint {
 }
 
 /** One place on the map where a quest can be done; compares by identity. */
-export class QuestLocation {
-  constructor(readonly location: MapPoint | undefined) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class QuestLocation extends identityRecord('QuestLocation') {
+  constructor(readonly location: MapPoint | undefined) {
+    super();
   }
 
   static fromMap(map: JsonMap): QuestLocation {

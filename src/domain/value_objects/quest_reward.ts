@@ -1,13 +1,11 @@
 import { Item } from '@/domain/models/item';
 import { type JsonMap, requireMapList, requireNumber } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 /** Compares by identity. */
-export class QuestReward {
-  constructor(readonly xp: number) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class QuestReward extends identityRecord('QuestReward') {
+  constructor(readonly xp: number) {
+    super();
   }
 
   static fromMap(map: JsonMap): QuestReward {

@@ -1,16 +1,14 @@
 import { type JsonMap, optionalMap, optionalString } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 import { TandemImages } from './tandem_images';
 
 export { TandemImages };
 
 /** The character who hands out a quest; compares by identity. */
-export class QuestTandemCharacter {
-  constructor(readonly images: TandemImages | undefined) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class QuestTandemCharacter extends identityRecord('QuestTandemCharacter') {
+  constructor(readonly images: TandemImages | undefined) {
+    super();
   }
 
   static fromMap(map: JsonMap): QuestTandemCharacter {

@@ -1,21 +1,23 @@
-import { fieldsText } from '@/core/equatable';
 import {
   type JsonMap,
   optionalString,
   requireInt,
   requireString,
 } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 /**
  * A section of today's shop. The data service numbers repeated sections ("Daily1", "Daily2") and
  * sometimes names one section under several ids, so equality is deliberately loose (see `equals`).
  */
-export class ShopSection {
+export class ShopSection extends valueRecord('ShopSection') {
   constructor(
     readonly id: string,
     readonly name: string | undefined,
     readonly landingPriority: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: JsonMap): ShopSection {
     const id = requireString(map, 'id');
@@ -35,7 +37,7 @@ export class ShopSection {
    * Same id, same name (two nameless sections included) or same id once digits are dropped.
    * Not transitive; the shop's grouping relies on exactly this relation.
    */
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ShopSection)) return false;
     return (
@@ -43,13 +45,5 @@ export class ShopSection {
       this.name === other.name ||
       ShopSection.strippedId(this.id) === ShopSection.strippedId(other.id)
     );
-  }
-
-  toString(): string {
-    return fieldsText('ShopSection', {
-      id: this.id,
-      name: this.name,
-      landingPriority: this.landingPriority,
-    });
   }
 }

@@ -1,8 +1,8 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalNumber } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 /** One game mode's figures, each as the data service sent it (whole or fractional). */
-export class StatsData extends Equatable {
+export class StatsData extends valueRecord('StatsData') {
   constructor(
     /** First-place finishes (wins). */
     readonly placetop1?: number,
@@ -41,36 +41,5 @@ export class StatsData extends Equatable {
       optionalNumber(map, 'score'),
       optionalNumber(map, 'playersoutlived'),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return Object.values(this.toMap());
-  }
-
-  toMap(): Record<string, number | null> {
-    return {
-      placetop1: this.placetop1 ?? null,
-      kd: this.kd ?? null,
-      winrate: this.winrate ?? null,
-      placetop3: this.placetop3 ?? null,
-      placetop5: this.placetop5 ?? null,
-      placetop6: this.placetop6 ?? null,
-      placetop10: this.placetop10 ?? null,
-      placetop12: this.placetop12 ?? null,
-      placetop25: this.placetop25 ?? null,
-      kills: this.kills ?? null,
-      matchesplayed: this.matchesplayed ?? null,
-      minutesplayed: this.minutesplayed ?? null,
-      score: this.score ?? null,
-      playersoutlived: this.playersoutlived ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  override toString(): string {
-    return fieldsText('StatsData', this.toMap());
   }
 }

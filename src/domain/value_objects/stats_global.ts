@@ -1,10 +1,10 @@
-import { Equatable, fieldsText } from '@/core/equatable';
 import { type JsonMap, optionalMap } from '@/domain/models/json_readers';
+import { valueRecord } from '@/domain/models/record_fields';
 
 import { StatsData } from './stats_data';
 
 /** A player's figures per game mode, for one input device or for all of them. */
-export class StatsByMode extends Equatable {
+export class StatsByMode extends valueRecord('StatsByMode') {
   constructor(
     readonly solo?: StatsData,
     readonly duo?: StatsData,
@@ -19,13 +19,5 @@ export class StatsByMode extends Equatable {
       optionalMap(map, 'duo', StatsData.fromMap),
       optionalMap(map, 'squad', StatsData.fromMap),
     );
-  }
-
-  get props(): readonly unknown[] {
-    return [this.solo, this.duo, this.squad];
-  }
-
-  override toString(): string {
-    return fieldsText('StatsByMode', { solo: this.solo, duo: this.duo, squad: this.squad });
   }
 }

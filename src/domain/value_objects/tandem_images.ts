@@ -1,12 +1,10 @@
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
+import { identityRecord } from '@/domain/models/record_fields';
 
 /** Pictures of a tandem character; only the toast picture is shown. Compares by identity. */
-export class TandemImages {
-  constructor(readonly toast: string | undefined) {}
-
-  /** Identity, not value: two fetches of the same data are two records. */
-  equals(other: unknown): boolean {
-    return this === other;
+export class TandemImages extends identityRecord('TandemImages') {
+  constructor(readonly toast: string | undefined) {
+    super();
   }
 
   static fromMap(map: JsonMap): TandemImages {
