@@ -12,6 +12,9 @@ export const FAULT_KINDS = [
   'delay',
   'drop',
   'body',
+  'stall',
+  'trickle',
+  'truncate',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

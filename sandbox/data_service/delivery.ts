@@ -75,6 +75,22 @@ function writeHalf(res: ServerResponse, answer: Answer): Buffer {
   return bytes.subarray(half);
 }
 
+/** Resolves when the client has gone, or when the server closes and cuts every wait short. */
+function untilGone(res: ServerResponse, waits: Waits): Promise<void> {
+  if (res.destroyed) return Promise.resolve();
+  return Promise.race([
+    new Promise<void>((resolve) => res.once('close', resolve)),
+    waits.wait(STALL_LIMIT_MS),
+  ]);
+}
+
+// A stalled answer is cut after this long even if the client never gives up.
+const STALL_LIMIT_MS = 10 * 60_000;
+
+function bytesOf(answer: Answer): Buffer {
+  return typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+}
+
 function withResult(answer: Answer, change: (body: Record<string, unknown>) => unknown): Answer {
   const text = typeof answer.body === 'string' ? answer.body : answer.body.toString('utf8');
   const body = JSON.parse(text) as Record<string, unknown>;
@@ -146,6 +162,43 @@ export async function deliver(
       }
       await context.waits.wait(ms);
       return write(res, answer);
+    }
+    case 'stall': {
+      // The head promises the whole body; not one byte of it follows.
+      const answer = await make();
+      res.writeHead(answer.status, {
+        ...answer.headers,
+        'Content-Type': answer.contentType,
+        'Content-Length': bytesOf(answer).length,
+      });
+      res.flushHeaders();
+      await untilGone(res, context.waits);
+      res.socket?.destroy();
+      return;
+    }
+    case 'trickle': {
+      // Never silent for long, never done soon: one byte every `delayMs`.
+      const answer = await make();
+      const bytes = bytesOf(answer);
+      res.writeHead(answer.status, {
+        ...answer.headers,
+        'Content-Type': answer.contentType,
+        'Content-Length': bytes.length,
+      });
+      let gone = false;
+      res.once('close', () => (gone = true));
+      for (let i = 0; i < bytes.length && !gone && !res.destroyed; i++) {
+        res.write(bytes.subarray(i, i + 1));
+        await context.waits.wait(fault.delayMs ?? 1000);
+      }
+      if (!gone && !res.destroyed) res.end();
+      return;
+    }
+    case 'truncate': {
+      // A complete answer of the first half of the body: HTTP cannot tell it was cut.
+      const answer = await make();
+      const bytes = bytesOf(answer);
+      return write(res, { ...answer, body: bytes.subarray(0, Math.floor(bytes.length / 2)) });
     }
     case 'drop': {
       if (fault.stage === 'body') {

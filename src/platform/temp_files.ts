@@ -12,7 +12,8 @@ export async function writeTemporaryFile(
   // The phone keeps files by name; the type only matters to the browser twin.
   _contentType?: string,
 ): Promise<string> {
-  const file = new File(`file://${encodeURI(path)}`);
+  // Every character of a name is kept: "#", "?" and "%" would otherwise end or change the path.
+  const file = new File(`file://${path.split('/').map(encodeURIComponent).join('/')}`);
   file.create({ intermediates: true, overwrite: true });
   file.write(bytes);
   return path;

@@ -29,6 +29,8 @@ afterEach(async () => {
   await post(service.url, '__control/reset', {});
 });
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const fault = async (spec: Record<string, unknown>) => {
   const reply = await post(service.url, '__control/fault', spec);
   expect(reply.status).toBe(200);
@@ -172,6 +174,45 @@ describe('fault kinds', () => {
     });
     expect(response.status).toBe(200);
     await expect(response.text()).rejects.toThrow();
+  });
+
+  test('stall sends the head promising the whole body and then nothing', async () => {
+    await fault({ path: 'v2/rarities', kind: 'stall' });
+    const controller = new AbortController();
+    const response = await fetch(new URL('v2/rarities?lang=en', service.url), {
+      headers: APP_HEADERS,
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(100);
+    const reader = response.body!.getReader();
+    const first = reader.read();
+    const nothing = await Promise.race([first, wait(400).then(() => 'silent')]);
+    expect(nothing).toBe('silent');
+    controller.abort();
+    await expect(first).rejects.toThrow();
+  });
+
+  test('trickle sends the body a byte at a time, each after the delay', async () => {
+    await fault({ path: 'v2/rarities', kind: 'trickle', delayMs: 40 });
+    const response = await fetch(new URL('v2/rarities?lang=en', service.url), {
+      headers: APP_HEADERS,
+    });
+    const reader = response.body!.getReader();
+    const sizes: number[] = [];
+    for (let i = 0; i < 5; i++) sizes.push((await reader.read()).value!.length);
+    expect(sizes).toEqual([1, 1, 1, 1, 1]);
+    await reader.cancel();
+  });
+
+  test('truncate answers the first half of the usual body as a whole answer', async () => {
+    const whole = (await get(service.url, 'v2/rarities?lang=en')).text;
+    await fault({ path: 'v2/rarities', kind: 'truncate' });
+    const cut = await get(service.url, 'v2/rarities?lang=en');
+    expect(cut.status).toBe(200);
+    expect(cut.text).toBe(whole.slice(0, cut.text.length));
+    expect(cut.text.length).toBe(Math.floor(Buffer.byteLength(whole) / 2));
+    expect(() => JSON.parse(cut.text)).toThrow();
   });
 
   test('the key is still checked before a fault applies', async () => {

@@ -4,6 +4,7 @@ import {
   CouldNotParseDataException,
   NetworkErrorException,
 } from '@/data/exceptions/fetch_exceptions';
+import { NotAudioError } from '@/data/exceptions/not_audio_error';
 import { CouldNotFindUserException } from '@/data/exceptions/stats_exceptions';
 import type { IApi } from '@/data/interfaces/i_api';
 import type { ItemEnumType } from '@/domain/common/enums';
@@ -18,6 +19,7 @@ import { NewsItem } from '@/domain/models/news_item';
 import { PlayerStats } from '@/domain/models/player_stats';
 import { Rarity } from '@/domain/models/rarity';
 import { Shop } from '@/domain/models/shop';
+import { startsLikeMp3 } from '@/platform/mp3_head';
 import { temporaryDirectoryPath, writeTemporaryFile } from '@/platform/temp_files';
 
 import {
@@ -30,13 +32,29 @@ import {
 /** Silence allowed on the conversion server's answer, which is made while we wait. */
 export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 10_000;
 
+/** The whole download, however steadily its bytes arrive. */
+export const DOWNLOAD_DEADLINE_MS = 60_000;
+
+export interface DownloadLimits {
+  readonly receiveTimeoutMs: number;
+  readonly deadlineMs: number;
+}
+
+const DOWNLOAD_LIMITS: DownloadLimits = {
+  receiveTimeoutMs: DOWNLOAD_RECEIVE_TIMEOUT_MS,
+  deadlineMs: DOWNLOAD_DEADLINE_MS,
+};
+
 /**
  * The app's only caller of the data service: one GET per endpoint, the answer's envelope checked,
  * the body turned into records. Transport failures and non-2xx statuses reach the caller as the
  * client's `FortHttpError`.
  */
 export class Api implements IApi {
-  constructor(readonly client: FortHttpClient) {}
+  constructor(
+    readonly client: FortHttpClient,
+    readonly downloadLimits: DownloadLimits = DOWNLOAD_LIMITS,
+  ) {}
 
   async getNews(lang: string): Promise<NewsItem[]> {
     const response = await this.client.get('v1/news', { queryParameters: { lang, type: 'br' } });
@@ -155,9 +173,13 @@ export class Api implements IApi {
       const response: FortResponse<Uint8Array> = await this.client.getBytes(address, {
         queryParameters,
         headers: { authorization },
-        receiveTimeoutMs: DOWNLOAD_RECEIVE_TIMEOUT_MS,
+        ...this.downloadLimits,
       });
       const contentType = response.headers.get('content-type') ?? undefined;
+      // A page or nothing saved as ".mp3" would be reported as a ringtone that never plays.
+      if (!startsLikeMp3(response.data)) {
+        throw new NotAudioError(response.request.url, contentType, response.data.length);
+      }
       return await writeTemporaryFile(destination, response.data, contentType);
     } catch (error) {
       ExceptionHelper.printErrorDetails(error);

@@ -10,6 +10,10 @@ export interface FortHttpClientOptions {
   readonly baseUrl: string;
   /** Time until the response headers must have arrived, in ms; none when absent. */
   readonly connectTimeoutMs?: number;
+  /** Longest silence between two pieces of a body, in ms, for every request; none when absent. */
+  readonly receiveTimeoutMs?: number;
+  /** Longest time from sending to the end of the body, in ms, for every request; none when absent. */
+  readonly deadlineMs?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly interceptors?: readonly FortRequestInterceptor[];
 }
@@ -18,8 +22,10 @@ export interface FortRequestOptions {
   readonly queryParameters?: QueryParameters;
   /** Replace the client's default header of the same name for this request only. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** Longest silence allowed between two pieces of the body, in ms; none when absent. */
+  /** Longest silence allowed between two pieces of the body, in ms; the client's when absent. */
   readonly receiveTimeoutMs?: number;
+  /** Longest time from sending to the end of the body, in ms; the client's when absent. */
+  readonly deadlineMs?: number;
 }
 
 export interface FortResponse<T> {
@@ -34,19 +40,23 @@ const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 /**
  * The app's HTTP client over fetch: a base address, a connect time-out counted until the
- * response headers arrive, a receive time-out counted as silence between body chunks, default
- * headers and request interceptors. Every transport failure and every status outside 200 to 299
+ * response headers arrive, a receive time-out counted as silence between body chunks, an optional
+ * deadline for the whole request, default headers and request interceptors. Every transport failure and every status outside 200 to 299
  * raises `FortHttpError`.
  */
 export class FortHttpClient {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number | undefined;
+  readonly receiveTimeoutMs: number | undefined;
+  readonly deadlineMs: number | undefined;
   readonly headers: Readonly<Record<string, string>>;
   readonly interceptors: readonly FortRequestInterceptor[];
 
   constructor(options: FortHttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.connectTimeoutMs = options.connectTimeoutMs;
+    this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.deadlineMs = options.deadlineMs;
     this.headers = lowerCaseNames(options.headers ?? {});
     this.interceptors = options.interceptors ?? [];
   }
@@ -82,57 +92,81 @@ export class FortHttpClient {
     };
     for (const interceptor of this.interceptors) request = await interceptor.onRequest(request);
 
-    const controller = new AbortController();
-    let timedOut = false;
-    const connectTimer =
-      this.connectTimeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, this.connectTimeoutMs);
-    let response: Response;
+    const transfer = new Transfer(request);
+    const connectTimer = transfer.limit(this.connectTimeoutMs, 'connectionTimeout');
+    const deadlineTimer = transfer.limit(options.deadlineMs ?? this.deadlineMs, 'deadlineExceeded');
     try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        signal: controller.signal,
-      });
-    } catch (cause) {
-      throw new FortHttpError(timedOut ? 'connectionTimeout' : 'connectionError', request, {
-        cause,
-      });
-    } finally {
-      clearTimeout(connectTimer);
-    }
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          signal: transfer.controller.signal,
+        });
+      } catch (cause) {
+        throw transfer.failure('connectionError', cause);
+      } finally {
+        clearTimeout(connectTimer);
+      }
 
-    if (response.status < 200 || response.status > 299) {
-      // The body of a failed answer is not read; let the connection go.
-      response.body?.cancel().catch(() => undefined);
-      throw new FortHttpError('badResponse', request, { status: response.status });
+      if (response.status < 200 || response.status > 299) {
+        // The body of a failed answer is not read; let the connection go.
+        response.body?.cancel().catch(() => undefined);
+        throw new FortHttpError('badResponse', request, { status: response.status });
+      }
+      const silence = options.receiveTimeoutMs ?? this.receiveTimeoutMs;
+      const data = await readBody(response, transfer, silence);
+      return { status: response.status, headers: response.headers, data, request };
+    } finally {
+      clearTimeout(deadlineTimer);
     }
-    const data = await readBody(response, request, controller, options.receiveTimeoutMs);
-    return { status: response.status, headers: response.headers, data, request };
+  }
+}
+
+/** One request's abort switch and the limit, if any, that pulled it. */
+class Transfer {
+  readonly controller = new AbortController();
+  private pulledBy: FortHttpErrorKind | undefined;
+
+  constructor(readonly request: FortRequest) {}
+
+  /** Aborts the request after `ms` as `kind`; nothing when there is no limit. */
+  limit(
+    ms: number | undefined,
+    kind: FortHttpErrorKind,
+  ): ReturnType<typeof setTimeout> | undefined {
+    if (ms === undefined) return undefined;
+    return setTimeout(() => this.abort(kind), ms);
+  }
+
+  abort(kind: FortHttpErrorKind): void {
+    this.pulledBy ??= kind;
+    this.controller.abort();
+  }
+
+  /** The error to raise: the limit that aborted the request, else `kind`. */
+  failure(kind: FortHttpErrorKind, cause?: unknown): FortHttpError {
+    return new FortHttpError(this.pulledBy ?? kind, this.request, { cause });
   }
 }
 
 async function readBody(
   response: Response,
-  request: FortRequest,
-  controller: AbortController,
+  transfer: Transfer,
   receiveTimeoutMs: number | undefined,
 ): Promise<Uint8Array> {
   const reader = response.body?.getReader();
   if (!reader) {
     // A fetch without body streams: only the whole body can be waited for.
     const whole = withSilenceLimit(response.arrayBuffer(), receiveTimeoutMs);
-    return new Uint8Array(await settle(whole, request, controller));
+    return new Uint8Array(await settle(whole, transfer, abortOn(transfer.controller.signal)));
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
+  const aborted = abortOn(transfer.controller.signal);
   for (;;) {
     const next = withSilenceLimit(reader.read(), receiveTimeoutMs);
-    const { done, value } = await settle(next, request, controller, () => {
+    const { done, value } = await settle(next, transfer, aborted, () => {
       reader.cancel().catch(() => undefined);
     });
     if (done) break;
@@ -148,7 +182,16 @@ async function readBody(
   return bytes;
 }
 
+/** Settles when the request is aborted, for readers that do not notice an abort themselves. */
+function abortOn(signal: AbortSignal): Promise<typeof ABORTED> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve(ABORTED);
+    else signal.addEventListener('abort', () => resolve(ABORTED), { once: true });
+  });
+}
+
 const SILENCE = Symbol('silence');
+const ABORTED = Symbol('aborted');
 
 function withSilenceLimit<T>(
   work: Promise<T>,
@@ -166,23 +209,24 @@ function withSilenceLimit<T>(
 
 async function settle<T>(
   pending: Promise<T | typeof SILENCE>,
-  request: FortRequest,
-  controller: AbortController,
+  transfer: Transfer,
+  aborted: Promise<typeof ABORTED>,
   stop?: () => void,
 ): Promise<T> {
   let kind: FortHttpErrorKind;
   let cause: unknown;
   try {
-    const outcome = await pending;
-    if (outcome !== SILENCE) return outcome;
-    kind = 'receiveTimeout';
+    const outcome = await Promise.race([pending, aborted]);
+    if (outcome !== SILENCE && outcome !== ABORTED) return outcome;
+    kind = outcome === SILENCE ? 'receiveTimeout' : 'transferError';
   } catch (error) {
     kind = 'transferError';
     cause = error;
   }
   stop?.();
-  controller.abort();
-  throw new FortHttpError(kind, request, { cause });
+  if (kind === 'receiveTimeout') transfer.abort(kind);
+  else transfer.controller.abort();
+  throw transfer.failure(kind, cause);
 }
 
 function lowerCaseNames(headers: Readonly<Record<string, string>>): Record<string, string> {

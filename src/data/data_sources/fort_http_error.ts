@@ -4,6 +4,8 @@ export type FortHttpErrorKind =
   | 'connectionTimeout'
   /** The body fell silent for longer than the receive time-out. */
   | 'receiveTimeout'
+  /** The whole request took longer than its deadline (a body trickling in, for one). */
+  | 'deadlineExceeded'
   /** An answer with a status outside 200 to 299. */
   | 'badResponse'
   /** Refused, unreachable or reset before the headers arrived. */
@@ -47,6 +49,8 @@ function describe(
       return `${target}: no answer within the connect time-out`;
     case 'receiveTimeout':
       return `${target}: the body stalled longer than the receive time-out`;
+    case 'deadlineExceeded':
+      return `${target}: the answer did not arrive within its deadline`;
     case 'badResponse':
       return `${target}: status ${status ?? 'unknown'}`;
     case 'connectionError':

@@ -3,7 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
 import { Api } from '@/data/data_sources/api';
 import { UserRepository } from '@/data/repositories/user_repo';
-import { _buildHttpClient } from '@/dependency_container/build_http_client';
+import { _buildHttpClient, type HttpLimits } from '@/dependency_container/build_http_client';
 import { firebaseAuth } from '@/platform/firebase_app';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
@@ -31,7 +31,7 @@ export interface ApiSandbox {
   readonly control: SandboxControl;
   readonly users: UserRepository;
   /** A new `Api` as the composition root makes it: a new client over the build settings. */
-  api(): Api;
+  api(limits?: HttpLimits): Api;
   stop(): Promise<void>;
 }
 
@@ -63,7 +63,7 @@ export async function startApiSandbox(
     service,
     control: new SandboxControl(service.url),
     users: repository,
-    api: () => new Api(_buildHttpClient(repository)),
+    api: (limits) => new Api(_buildHttpClient(repository, limits)),
     async stop() {
       restore();
       if (install) await deleteApp(install.app);

@@ -1,3 +1,5 @@
+import type { FaultKind } from '@sandbox/data_service/control';
+
 /** What the sandbox received, as its control interface logs it. */
 export interface ReceivedRequest {
   readonly method: string;
@@ -10,11 +12,13 @@ export interface ReceivedRequest {
 /** A fault of the sandbox's control interface (see sandbox/data_service/control.ts). */
 export interface SandboxFault {
   readonly path: string;
-  readonly kind: 'status' | 'resultFalse' | 'notJson' | 'breakRecord' | 'delay' | 'drop' | 'body';
+  readonly kind: FaultKind;
   readonly status?: number;
   readonly delayMs?: number;
   readonly stage?: 'headers' | 'body';
   readonly body?: unknown;
+  /** For a text `body`: its content type. */
+  readonly contentType?: string;
   /** Only requests with these query values are hit. */
   readonly query?: Readonly<Record<string, string>>;
   /** Used up by the first request it hits. */

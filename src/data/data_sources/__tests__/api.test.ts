@@ -3,6 +3,7 @@
  */
 import * as Application from 'expo-application';
 
+import { freePort, overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
 import type { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { FortException } from '@/data/exceptions/base_exception';
@@ -74,6 +75,7 @@ const endpoints: Record<string, { path: string; call: (api: Api) => Promise<unkn
 
 type Outcome =
   | 'ok'
+  | 'hung'
   | 'FortHttpError'
   | 'NetworkErrorException'
   | 'CouldNotParseDataException'
@@ -81,12 +83,21 @@ type Outcome =
   | 'TypeError'
   | 'RecordParseError';
 
+// Far beyond the short limits of the matrix's client: a call still running then hangs.
+const HANG_MS = 8000;
+
 async function outcomeOf(work: Promise<unknown>): Promise<{ outcome: Outcome; error?: unknown }> {
+  let guard: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<'hung'>((resolve) => {
+    guard = setTimeout(() => resolve('hung'), HANG_MS);
+  });
   try {
-    await work;
+    if ((await Promise.race([work, hung])) === 'hung') return { outcome: 'hung' };
     return { outcome: 'ok' };
   } catch (error) {
     return { outcome: (error as Error).constructor.name as Outcome, error };
+  } finally {
+    clearTimeout(guard);
   }
 }
 
@@ -214,6 +225,19 @@ describe('the requests the sandbox receives', () => {
 });
 
 describe('failed answers', () => {
+  // Short limits, so that stalls and trickles end within the test; the screens' client has the
+  // same code with 7 s to the headers, 15 s of silence and 60 s in all.
+  const limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 300, deadlineMs: 1500 };
+  let quick: Api;
+  let refused: Api;
+  beforeAll(async () => {
+    quick = sandbox.api(limits);
+    const restore = overrideBuildSettings({
+      EXPO_PUBLIC_API_ROOT: `http://127.0.0.1:${await freePort()}/`,
+    });
+    refused = sandbox.api(limits);
+    restore();
+  });
   // Expected outcome per endpoint, in the order of `endpoints`.
   const names = Object.keys(endpoints);
   const row = (...outcomes: Outcome[]) => Object.fromEntries(names.map((n, i) => [n, outcomes[i]]));
@@ -226,18 +250,14 @@ describe('failed answers', () => {
     'TypeError',
     'RecordParseError',
   ] as const;
+  const allHttp = row(...names.map(() => http));
+  // A body that is not the service's JSON, whatever its bytes.
+  const text = row(type, type, type, raw, raw, raw, raw, type, parse, parse, type, user);
+  type Fault = Omit<SandboxFault, 'path'> | 'refused';
   //            news   modes  bp     upcom  rarit  items  detls  bundl  shop   chall  lookup stats
-  const faults: [string, Omit<SandboxFault, 'path'>, Record<string, Outcome>][] = [
-    [
-      'status 404',
-      { kind: 'status', status: 404 },
-      row(http, http, http, http, http, http, http, http, http, http, http, http),
-    ],
-    [
-      'status 500',
-      { kind: 'status', status: 500 },
-      row(http, http, http, http, http, http, http, http, http, http, http, http),
-    ],
+  const faults: [string, Fault, Record<string, Outcome>][] = [
+    ['status 404', { kind: 'status', status: 404 }, allHttp],
+    ['status 500', { kind: 'status', status: 500 }, allHttp],
     [
       'status 204',
       { kind: 'status', status: 204 },
@@ -253,30 +273,53 @@ describe('failed answers', () => {
       { kind: 'resultFalse' },
       row(net, net, net, ok, ok, ok, ok, net, ok, ok, user, user),
     ],
-    [
-      'a text body',
-      { kind: 'notJson' },
-      row(type, type, type, raw, raw, raw, raw, type, parse, parse, type, user),
-    ],
+    ['a text body', { kind: 'notJson' }, text],
+    ['an empty JSON body', { kind: 'body', body: '', contentType: 'application/json' }, text],
+    ['a body cut in half', { kind: 'truncate' }, text], // a complete answer of half the JSON
     [
       'a body that breaks a record',
       { kind: 'breakRecord' },
       row(parse, parse, parse, raw, raw, raw, raw, parse, parse, parse, raw, raw),
     ],
-    [
-      'a dropped connection',
-      { kind: 'drop' },
-      row(http, http, http, http, http, http, http, http, http, http, http, http),
-    ],
+    ['a stall after the headers', { kind: 'stall' }, allHttp],
+    ['a body trickling a byte per 100 ms', { kind: 'trickle', delayMs: 100 }, allHttp],
+    ['a refused connection', 'refused', allHttp],
+    ['a connection reset before the headers', { kind: 'drop' }, allHttp],
+    ['a connection reset in the body', { kind: 'drop', stage: 'body' }, allHttp],
   ];
+  // The kind of the client's request error where a fault says more than the status.
+  const httpKinds: Record<string, string> = {
+    stall: 'receiveTimeout',
+    trickle: 'deadlineExceeded',
+    refused: 'connectionError',
+    drop: 'connectionError',
+    'drop body': 'transferError',
+  };
   const cases = faults.flatMap(([what, fault, outcomes]) =>
     names.map((name) => [what, name, outcomes[name], fault] as const),
   );
+  const tally = { cells: 0, right: 0, hung: 0 };
+  afterAll(() => {
+    console.info(
+      `data client fault matrix: ${tally.cells} cells (${names.length} endpoints × ` +
+        `${faults.length} faults), ${tally.right} end in the right error, ${tally.hung} hang`,
+    );
+  });
 
   test.each(cases)('%s on %s gives %s', async (_, name, expected, fault) => {
     const { path, call } = endpoints[name];
-    await sandbox.control.fault({ ...fault, path });
-    const { outcome, error } = await outcomeOf(call(api));
+    if (fault !== 'refused') await sandbox.control.fault({ ...fault, path });
+    const { outcome, error } = await outcomeOf(call(fault === 'refused' ? refused : quick));
+    tally.cells += 1;
+    if (outcome === 'hung') tally.hung += 1;
+    const httpKind =
+      fault === 'refused'
+        ? httpKinds.refused
+        : httpKinds[`${fault.kind} ${fault.stage ?? ''}`.trim()];
+    const right =
+      outcome === expected &&
+      (!(error instanceof FortHttpError) || httpKind === undefined || error.kind === httpKind);
+    if (right) tally.right += 1;
     expect(outcome).toBe(expected);
     if (error instanceof FortException) {
       const messages: Record<string, string> = {
@@ -286,11 +329,13 @@ describe('failed answers', () => {
       };
       expect(error.message).toBe(messages[outcome]);
     }
-    if (error instanceof FortHttpError && fault.kind === 'status') {
+    if (error instanceof FortHttpError && fault !== 'refused' && fault.kind === 'status') {
       expect([error.kind, error.status]).toEqual(['badResponse', fault.status]);
     }
+    if (error instanceof FortHttpError && httpKind) expect(error.kind).toBe(httpKind);
     // Converted parse failures are printed first; failures passed on unchanged are not.
-    const converted = expected === 'CouldNotParseDataException' && fault.kind !== 'status';
+    const converted =
+      expected === 'CouldNotParseDataException' && fault !== 'refused' && fault.kind !== 'status';
     expect(printedFailure()).toBe(converted);
   });
 

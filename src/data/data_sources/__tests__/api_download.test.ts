@@ -4,8 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Api } from '@/data/data_sources/api';
+import { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
+import { NotAudioError } from '@/data/exceptions/not_audio_error';
 import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
 import {
   SANDBOX_DATA_KEY,
@@ -126,3 +127,54 @@ test.each(['../escape.mp3', 'a/b.mp3', '..'])(
     expect(await control.requests(CONVERT_PATH)).toEqual([]);
   },
 );
+
+test.each(['emote#1', 'what?', '100%', 'a%23b', 'mix #?%&=+ é'])(
+  'an id holding "%s" is written under exactly that name, and nowhere else',
+  async (id) => {
+    const name = `${id}.mp3`;
+    const before = new Set(fs.readdirSync(cacheDirectory));
+    const saved = await download(CONVERT_KEY, name);
+    expect(saved).toBe(path.join(cacheDirectory, name));
+    expect(fs.readFileSync(saved).equals(MEDIA_FILES.converted)).toBe(true);
+    const added = fs.readdirSync(cacheDirectory).filter((entry) => !before.has(entry));
+    expect(added).toEqual([name]);
+    fs.rmSync(saved);
+  },
+);
+
+test.each<[string, Parameters<SandboxControl['fault']>[0]]>([
+  ['an HTML page', { path: CONVERT_PATH, kind: 'notJson' }],
+  ['an empty body', { path: CONVERT_PATH, kind: 'body', body: '', contentType: 'audio/mpeg' }],
+  ['a JSON answer', { path: CONVERT_PATH, kind: 'body', body: { result: true } }],
+])('a 200 answer that is %s is a failed download, and no file is written', async (_, fault) => {
+  await control.fault(fault);
+  const error = await download().catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(NotAudioError);
+  expect(logged.slice(1)).toEqual([String(error), (error as Error).stack]);
+  expect(fs.existsSync(path.join(cacheDirectory, `${item.id}.mp3`))).toBe(false);
+});
+
+describe('a download that never ends', () => {
+  // The download's own limits, shortened: 300 ms of silence, 1.5 s in all.
+  let quick: Api;
+  beforeAll(() => {
+    quick = new Api(api.client, { receiveTimeoutMs: 300, deadlineMs: 1500 });
+  });
+
+  test.each<[string, Parameters<SandboxControl['fault']>[0], string]>([
+    ['a stall after the headers', { path: CONVERT_PATH, kind: 'stall' }, 'receiveTimeout'],
+    [
+      'a body trickling a byte per 100 ms',
+      { path: CONVERT_PATH, kind: 'trickle', delayMs: 100 },
+      'deadlineExceeded',
+    ],
+  ])('%s ends in the request error, with no file', async (_, fault, kind) => {
+    await control.fault(fault);
+    const error = await quick
+      .download(CONVERT_KEY, `${item.id}.mp3`, { url: item.video, id: item.id }, address)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FortHttpError);
+    expect((error as FortHttpError).kind).toBe(kind);
+    expect(fs.existsSync(path.join(cacheDirectory, `${item.id}.mp3`))).toBe(false);
+  });
+});

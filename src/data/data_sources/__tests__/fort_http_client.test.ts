@@ -105,11 +105,18 @@ beforeEach(() => {
 });
 
 function client(
-  options: { connectTimeoutMs?: number; interceptors?: FortRequestInterceptor[] } = {},
+  options: {
+    connectTimeoutMs?: number;
+    receiveTimeoutMs?: number;
+    deadlineMs?: number;
+    interceptors?: FortRequestInterceptor[];
+  } = {},
 ) {
   return new FortHttpClient({
     baseUrl: base,
     connectTimeoutMs: options.connectTimeoutMs ?? 300,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+    deadlineMs: options.deadlineMs,
     headers: { Authorization: 'default-key', 'X-Default': 'd' },
     interceptors: options.interceptors,
   });
@@ -181,6 +188,33 @@ describe('time-outs and broken connections', () => {
     expect(error.kind).toBe('receiveTimeout');
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  test('the client’s own receive time-out holds for every request; a request may set its own', async () => {
+    const http = client({ receiveTimeoutMs: 200 });
+    expect((await failureOf(http.get('stalls'))).kind).toBe('receiveTimeout');
+    // Longer than the chunks' gaps: the steady body arrives.
+    const response = await http.getBytes('trickles', { receiveTimeoutMs: 600 });
+    expect(response.data).toHaveLength(8);
+  });
+
+  test.each<[string, { deadlineMs?: number }, { deadlineMs?: number }]>([
+    ['its own', {}, { deadlineMs: 500 }],
+    ['the client’s', { deadlineMs: 500 }, {}],
+  ])('a body that trickles past the deadline (%s) is given up', async (_, own, forRequest) => {
+    const started = Date.now();
+    const http = client({ receiveTimeoutMs: 600, ...own });
+    const error = await failureOf(http.getBytes('trickles', forRequest));
+    expect(error.kind).toBe('deadlineExceeded');
+    // It waited for the deadline, not for the end of the body.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(480);
+  });
+
+  test('a deadline that passes before the headers is the deadline too', async () => {
+    const error = await failureOf(
+      client({ connectTimeoutMs: 2000 }).get('slow-headers', { deadlineMs: 200 }),
+    );
+    expect(error.kind).toBe('deadlineExceeded');
   });
 
   test.each([

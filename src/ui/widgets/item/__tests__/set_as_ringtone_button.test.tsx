@@ -468,7 +468,7 @@ describe('what the user sees when it fails', () => {
     expect(phone.installed).toEqual([]);
   });
 
-  test('the server answers a page instead of an mp3: the phone refuses it, couldNotSetRingtone', async () => {
+  test('the server answers a page instead of an mp3: the download fails, couldNotSetRingtone', async () => {
     phone.canWrite = true;
     await control.fault({
       path: CONVERT_PATH,
@@ -480,7 +480,8 @@ describe('what the user sees when it fails', () => {
     await confirm();
     await settleUntil(() => seen.length >= 3, 'the toast');
     expect(seen.at(-1)).toBe(errorToast('errors.couldNotSetRingtone'));
-    expect(phone.calls).toEqual(['checkPermission', 'setRingTone']);
+    // Refused before the phone is asked: no page saved as an ".mp3".
+    expect(phone.calls).toEqual(['checkPermission']);
     expect(phone.installed).toEqual([]);
   });
 });
