@@ -116,14 +116,20 @@ function readPorts(overrides: Partial<Ports> | undefined): Ports {
   return ports;
 }
 
-/** The committed emulator settings, copied with another port when the Auth port is not 9099. */
+/**
+ * The committed emulator settings, copied with another port when the Auth port is not 9099. The
+ * copy also names the emulator hub's and the log server's ports next to it: left to themselves,
+ * two emulators started side by side both try the same spare port and one of them dies.
+ */
 function firebaseConfigFor(authPort: number, logDir: string): string {
   const committed = path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
   if (authPort === DEFAULT_PORTS.auth) return committed;
   const config = JSON.parse(fs.readFileSync(committed, 'utf8')) as {
-    emulators: { auth: { port: number } };
+    emulators: Record<string, unknown> & { auth: { host: string; port: number } };
   };
   config.emulators.auth.port = authPort;
+  config.emulators.hub = { host: config.emulators.auth.host, port: authPort + 1 };
+  config.emulators.logging = { host: config.emulators.auth.host, port: authPort + 2 };
   const copy = path.join(logDir, `firebase-${authPort}.json`);
   fs.writeFileSync(copy, JSON.stringify(config, null, 2));
   return copy;
