@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 
 import { Control, normalisePath } from '@sandbox/data_service/control';
 import { deliver, jsonAnswer, Waits, type Answer } from '@sandbox/data_service/delivery';
-import { applyCors, listen, sendJson, shut } from '@sandbox/data_service/http_util';
+import { applyCors, closeServerNow, listen, sendJson } from '@sandbox/data_service/http_util';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { loadSettings } from '@sandbox/data_service/settings';
 
@@ -107,7 +107,9 @@ export async function startConversionServer(
       const path = normalisePath(url.pathname);
       if (path !== CONVERT_PATH) return sendJson(res, 404, { error: `Unknown path ${path}` });
       if (req.method !== 'GET') return sendJson(res, 405, { error: 'Method not allowed' });
-      await deliver(res, () => convert(url.searchParams, mediaHost), control.take(url), { waits });
+      await deliver(res, () => convert(url.searchParams, mediaHost), control.faultFor(url), {
+        waits,
+      });
     };
     run().catch((error: unknown) => {
       if (!res.headersSent && !res.destroyed) sendJson(res, 500, { error: String(error) });
@@ -122,7 +124,7 @@ export async function startConversionServer(
     control,
     close() {
       waits.cancelAll();
-      return shut(server);
+      return closeServerNow(server);
     },
   };
 }

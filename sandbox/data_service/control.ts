@@ -104,7 +104,7 @@ export class Control {
   }
 
   /** The fault for this request, if any; a fault set "once" is used up. */
-  take(url: URL): Fault | undefined {
+  faultFor(url: URL): Fault | undefined {
     const path = normalisePath(url.pathname);
     const index = this.faults.findIndex(
       (fault) =>

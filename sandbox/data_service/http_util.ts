@@ -119,7 +119,7 @@ export function listen(server: Server, port: number, host: string): Promise<numb
 }
 
 /** Stops a server at once, open keep-alive connections included. */
-export function shut(server: Server): Promise<void> {
+export function closeServerNow(server: Server): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();

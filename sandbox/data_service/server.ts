@@ -9,7 +9,7 @@ import { seasonAction } from './challenges_control';
 import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
-import { applyCors, listen, sendJson, sendMedia, sendText, shut } from './http_util';
+import { applyCors, closeServerNow, listen, sendJson, sendMedia, sendText } from './http_util';
 import { MediaLibrary } from './media';
 import { breakRecord, RECORD_BREAKERS, ROUTES } from './routes';
 import { loadSettings, type Scale } from './settings';
@@ -80,7 +80,7 @@ export async function startDataService(
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'Method not allowed', 'text/plain');
       const found = media!.find(normalisePath(url.pathname));
-      const fault = control.take(url);
+      const fault = control.faultFor(url);
       if (fault) {
         return deliver(
           res,
@@ -113,7 +113,7 @@ export async function startDataService(
         return sendJson(res, 405, { result: false, error: 'Method not allowed' });
       const path = normalisePath(url.pathname);
       const route = ROUTES[path];
-      const fault = control.take(url);
+      const fault = control.faultFor(url);
       const make = () =>
         route
           ? route(data!, url.searchParams)
@@ -134,7 +134,7 @@ export async function startDataService(
   try {
     port = await listen(dataServer, options.port ?? settings.dataPort, host);
   } catch (error) {
-    await shut(mediaServer);
+    await closeServerNow(mediaServer);
     throw error;
   }
 
@@ -147,7 +147,7 @@ export async function startDataService(
     data,
     async close() {
       waits.cancelAll();
-      await Promise.all([shut(dataServer), shut(mediaServer)]);
+      await Promise.all([closeServerNow(dataServer), closeServerNow(mediaServer)]);
     },
   };
 }

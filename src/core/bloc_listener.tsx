@@ -38,7 +38,7 @@ export function useBlocListener<S>(
 
   useEffect(() => {
     if (seen.current.machine !== machine) seen.current = { machine, state: machine.state };
-    const take = (state: S) => {
+    const receiveState = (state: S) => {
       const previous = seen.current.state;
       seen.current = { machine, state };
       const { listener: call, listenWhen: when } = latest.current;
@@ -50,9 +50,9 @@ export function useBlocListener<S>(
         console.error('A state listener failed', error);
       }
     };
-    const unsubscribe = machine.subscribe(take);
+    const unsubscribe = machine.subscribe(receiveState);
     // Catch up with a state emitted after the render that the subscription came too late for.
-    if (machine.state !== seen.current.state) take(machine.state);
+    if (machine.state !== seen.current.state) receiveState(machine.state);
     return unsubscribe;
   }, [machine]);
 }

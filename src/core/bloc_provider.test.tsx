@@ -10,7 +10,7 @@ import { Equatable } from './equatable';
 import { MultiBlocProvider } from './multi_bloc_provider';
 import { RepositoryProvider, useRepository } from './repository_provider';
 import { flushMicrotasks } from './test_helpers/deferred';
-import { useBlocSelector, useBlocState, useStateOf } from './use_bloc';
+import { useBlocState, useStateOf } from './use_bloc';
 
 class Counter extends Equatable {
   constructor(
@@ -287,28 +287,6 @@ describe('useBlocState', () => {
     render(<EmitsWhileRendering />);
     await flushMicrotasks();
     expect(renderedValue()).toBe('8');
-  });
-});
-
-describe('useBlocSelector', () => {
-  test('re-renders only when the picked value changes by value', async () => {
-    const cubit = new CounterCubit();
-    const renders = jest.fn();
-    function Label() {
-      const letters = useBlocSelector(CounterCubit, (state) => state.label.split(''));
-      renders(letters.join(''));
-      return <Text testID="label">{letters.join('-')}</Text>;
-    }
-    render(
-      <BlocProvider type={CounterCubit} value={cubit}>
-        <Label />
-      </BlocProvider>,
-    );
-    await emitting(() => cubit.set(1, 'ab'));
-    await emitting(() => cubit.set(2, 'ab'));
-    await emitting(() => cubit.set(3, 'abc'));
-    expect(screen.getByTestId('label').props.children).toBe('a-b-c');
-    expect(renders.mock.calls.map(([text]) => text)).toEqual(['', 'ab', 'abc']);
   });
 });
 

@@ -7,7 +7,6 @@ import {
   type StateMachine,
   type StateOf,
 } from './bloc_scope';
-import { valuesEqual } from './equatable';
 
 /** Decides, for each new state, whether the view shows it; `previous` is the state before it. */
 export type BuildWhen<S> = (previous: S, current: S) => boolean;
@@ -59,7 +58,7 @@ export function useStateOf<S>(machine: StateMachine<S>, buildWhen?: BuildWhen<S>
 
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const take = (state: S) => {
+      const receiveState = (state: S) => {
         const shown = shownState();
         const previous = shown.seen;
         shown.seen = state;
@@ -68,39 +67,14 @@ export function useStateOf<S>(machine: StateMachine<S>, buildWhen?: BuildWhen<S>
           onChange();
         }
       };
-      const unsubscribe = machine.subscribe(take);
+      const unsubscribe = machine.subscribe(receiveState);
       // A state emitted between the render and this subscription would otherwise be missed.
-      if (machine.state !== shownState().seen) take(machine.state);
+      if (machine.state !== shownState().seen) receiveState(machine.state);
       return unsubscribe;
     },
     [machine, shownState, latestBuildWhen],
   );
 
   const snapshot = useCallback(() => shownState().shown, [shownState]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/**
- * A value picked from the state of the nearest provided `type`; the view re-renders only when
- * the picked value changes (by value, lists element by element).
- */
-export function useBlocSelector<M extends AnyStateMachine, V>(
-  type: ProvidedType<M>,
-  selector: (state: StateOf<M>) => V,
-): V {
-  const machine = useBloc(type) as StateMachine<StateOf<M>>;
-  const picked = useRef<{ state: StateOf<M>; selector: unknown; value: V } | null>(null);
-
-  const subscribe = useCallback((onChange: () => void) => machine.subscribe(onChange), [machine]);
-  const snapshot = useCallback(() => {
-    const state = machine.state;
-    const last = picked.current;
-    if (last && last.state === state && last.selector === selector) return last.value;
-    const next = selector(state);
-    // Keep the old object when the new pick equals it, so the store sees no change.
-    const value = last && valuesEqual(last.value, next) ? last.value : next;
-    picked.current = { state, selector, value };
-    return value;
-  }, [machine, selector]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

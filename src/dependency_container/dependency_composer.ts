@@ -34,53 +34,53 @@ export class DependencyComposer {
     contextGetter: () => unknown,
     tabsRouterGetter: () => FortTabsRouter | undefined,
   ): void {
-    // 1
+    // UserRepository: a factory, spat for the Api below.
     const userRepository = registerFactoryAndSpit(
       locator,
       UserRepository,
       () => new UserRepository(auth),
     );
-    // 2: every Api owns a new HTTP client.
+    // Api: a factory, spat; every Api owns a new HTTP client.
     const api = registerFactoryAndSpit(
       locator,
       Api,
       () => new Api(_buildHttpClient(userRepository)),
     );
-    // 3: every RingToneService shares the spat Api.
+    // RingToneService: a factory; every one shares the spat Api.
     locator.registerFactory(RingToneService, () => new RingToneService(api));
-    // 4: one player for the whole process, made at its first use.
+    // AudioService: one player for the whole process, made at its first use.
     locator.registerLazySingleton(AudioService, () => new AudioService());
-    // 5
+    // LocalizaitionCubit: a factory, spat for the language of the rarity table.
     const localization = registerFactoryAndSpit(
       locator,
       LocalizaitionCubit,
       () => new LocalizaitionCubit(contextGetter),
     );
-    // 6
+    // Database: a factory, spat for the remote configuration.
     const fortDatabase = registerFactoryAndSpit(locator, Database, () => new Database(database));
-    // 7: NotificationService, a spat lazy singleton, comes with push notifications.
-    // 8: DynamicLinksService, a spat lazy singleton disposed on reset, comes with links.
-    // 9: DeepLinkingService, a ready singleton disposed on reset, comes with links; it reaches
-    //    the home page's tabs through `tabsRouterGetter`.
-    // 10
+    // NotificationService, a spat lazy singleton, comes with push notifications.
+    // DynamicLinksService, a spat lazy singleton disposed on reset, comes with links.
+    // DeepLinkingService, a ready singleton disposed on reset, comes with links; it reaches the
+    // home page's tabs through `tabsRouterGetter`.
+    // SharedPrefsService: the preference store, once the platform has loaded it.
     l.registerSingletonAsync(SharedPrefsService, () => SharedPrefsService.getInstance());
-    // 11
+    // RarityCubit: the rarity table, fetched once in the current language.
     locator.registerSingletonAsync(RarityCubit, async () => {
       const language = localization.getCurrentLanguage();
       const rarities = await new RaritiesRepository(api).fetchRarities(language);
       return new RarityCubit(new RarityState(rarities));
     });
-    // 12
+    // FortConfigCubit: the remote configuration, read once and then followed.
     locator.registerSingletonAsync(FortConfigCubit, () =>
       FortConfigCubit.getInstance(fortDatabase),
     );
-    // 13
+    // InstallInfo: waits for the preference store.
     locator.registerSingletonWithDependencies(
       InstallInfo,
       () => new InstallInfo(locator.get(SharedPrefsService)),
       [SharedPrefsService],
     );
-    // 14: NotificationTopicHandelerService, waiting for SharedPrefsService and FortConfigCubit,
-    //     comes with the notification topics.
+    // NotificationTopicHandelerService, waiting for SharedPrefsService and FortConfigCubit, comes
+    // with the notification topics.
   }
 }

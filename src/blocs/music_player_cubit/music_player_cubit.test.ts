@@ -21,7 +21,7 @@ jest.mock('expo-audio', () =>
   jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
 );
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const letQueuedWorkRun = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function musicItem(id: string, audio?: string): Item {
   return Item.fromMap({
@@ -82,7 +82,7 @@ it('plays an item: emits its playing state with the new player stream and starts
   expect(playing(0).stateStream).toBe(service.stateStream);
 
   player.finishLoading(30);
-  await settle();
+  await letQueuedWorkRun();
   expect(player.loop).toBe(true);
   expect(player.play).toHaveBeenCalled();
   expect(cubit.state).toBe(states[0]);
@@ -98,7 +98,7 @@ it('pauses and resumes the player without changing the state', async () => {
   await cubit.play(first);
   const player = lastPlayer();
   player.finishLoading(30);
-  await settle();
+  await letQueuedWorkRun();
 
   cubit.pause();
   expect(player.playing).toBe(false);
@@ -125,7 +125,7 @@ it('playing another item while one plays stops the first and follows the new pla
   await cubit.play(first);
   const firstPlayer = lastPlayer();
   firstPlayer.finishLoading(30);
-  await settle();
+  await letQueuedWorkRun();
   const firstSeen = positions(playing(0).stateStream);
 
   await cubit.play(second);
@@ -138,7 +138,7 @@ it('playing another item while one plays stops the first and follows the new pla
   secondPlayer.finishLoading(20);
   firstPlayer.advanceTo(9); // a late event of the released player
   secondPlayer.advanceTo(4);
-  await settle();
+  await letQueuedWorkRun();
   expect(secondSeen).toContain(4000);
   expect(secondSeen).not.toContain(9000);
   expect(firstSeen).not.toContain(9000);
@@ -169,7 +169,7 @@ it('stays playing when the audio cannot be loaded; the failure travels in the st
     (error) => errors.push(error),
   );
   lastPlayer().fail();
-  await settle();
+  await letQueuedWorkRun();
 
   expect(cubit.state).toBe(states[0]);
   expect(states).toHaveLength(1);

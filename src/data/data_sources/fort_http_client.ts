@@ -159,14 +159,16 @@ async function readBody(
   if (!reader) {
     // A fetch without body streams: only the whole body can be waited for.
     const whole = withSilenceLimit(response.arrayBuffer(), receiveTimeoutMs);
-    return new Uint8Array(await settle(whole, transfer, abortOn(transfer.controller.signal)));
+    return new Uint8Array(
+      await receivedOrAbort(whole, transfer, abortOn(transfer.controller.signal)),
+    );
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
   const aborted = abortOn(transfer.controller.signal);
   for (;;) {
     const next = withSilenceLimit(reader.read(), receiveTimeoutMs);
-    const { done, value } = await settle(next, transfer, aborted, () => {
+    const { done, value } = await receivedOrAbort(next, transfer, aborted, () => {
       reader.cancel().catch(() => undefined);
     });
     if (done) break;
@@ -207,7 +209,7 @@ function withSilenceLimit<T>(
   return Promise.race([work, silence]).finally(() => clearTimeout(timer));
 }
 
-async function settle<T>(
+async function receivedOrAbort<T>(
   pending: Promise<T | typeof SILENCE>,
   transfer: Transfer,
   aborted: Promise<typeof ABORTED>,

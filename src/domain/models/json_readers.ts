@@ -102,29 +102,12 @@ export function requireList<T>(
   return asList(map, key).map((value, index) => read(value, index));
 }
 
-export function optionalList<T>(
-  map: JsonMap,
-  key: string,
-  read: (value: unknown, index: number) => T,
-): T[] | undefined {
-  return present(map, key) ? requireList(map, key, read) : undefined;
-}
-
 /** Element reader for lists of objects read by a record's `fromMap`. */
 export function mapsOf<T>(
   key: string,
   read: (m: JsonMap) => T,
 ): (value: unknown, index: number) => T {
   return (value, index) => read(asMap(value, `${key}[${index}]`));
-}
-
-/** Element reader for lists of strings. */
-export function stringsOf(key: string): (value: unknown, index: number) => string {
-  return (value, index) => {
-    if (typeof value !== 'string')
-      throw new RecordParseError(`${key}[${index}]`, 'a string', value);
-    return value;
-  };
 }
 
 const isoDate =
@@ -180,10 +163,6 @@ export function strictDateOf(member: string, value: unknown): Date {
   const date = parseIsoDate(value);
   if (!date) throw new RecordParseError(member, 'a date text', value);
   return date;
-}
-
-export function requireStrictDate(map: JsonMap, key: string): Date {
-  return strictDateOf(key, map[key]);
 }
 
 /**

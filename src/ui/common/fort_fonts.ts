@@ -4,7 +4,6 @@ import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
 import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold';
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold';
 import { Urbanist_900Black } from '@expo-google-fonts/urbanist/900Black';
-import { useFonts } from 'expo-font';
 
 import { VozoDezir } from './vozo_dezir';
 
@@ -43,10 +42,3 @@ export const FortFonts = {
     return { fontFamily: FortFonts.familyFor(weight) };
   },
 };
-
-/** Registers the app's fonts; true once they can be used. */
-export function useFortFonts(): boolean {
-  const [loaded, error] = useFonts(FortFonts.sources);
-  // Without the fonts the app still works in the platform's own typeface.
-  return loaded || error !== null;
-}

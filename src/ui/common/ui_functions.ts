@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { useWindowDimensions, type BoxShadowValue } from 'react-native';
+import { type BoxShadowValue } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
@@ -160,9 +160,4 @@ export class UIFunctions {
 /** `UIFunctions.isDarkMode` of the nearest `ThemeCubit`, following its changes. */
 export function useIsDarkMode(): boolean {
   return useBlocState(ThemeCubit).type === ThemeType.DARK;
-}
-
-/** `UIFunctions.gridColumnCount` of the current window width. */
-export function useGridColumnCount(): number {
-  return UIFunctions.gridColumnCount(useWindowDimensions().width);
 }

@@ -23,7 +23,7 @@ import { type FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import { itemDetailsPath } from './item_details_path';
 import { FortRouteObserver } from './route_observer';
-import { renderShell, settle, startShellServices } from './test_helpers/shell_harness';
+import { renderShell, runFor, startShellServices } from './test_helpers/shell_harness';
 
 import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import type { AppRouter } from './router.gr';
@@ -124,12 +124,12 @@ async function open(router: AppRouter, path: string): Promise<void> {
   await act(async () => {
     expect(router.tabsRouter.navigateNamed(path)).toBe(true);
   });
-  await settle();
+  await runFor();
 }
 
 async function tapBarItem(index: number): Promise<void> {
   fireEvent.press(screen.getByTestId(`home-nav-item-${index}`));
-  await settle();
+  await runFor();
 }
 
 describe('the navigation bar', () => {
@@ -216,7 +216,7 @@ describe('tabs', () => {
     const { router } = await renderShell({ type: ThemeType.DARK });
     await tapBarItem(index);
     // The switch fades over 300 ms.
-    await settle(400);
+    await runFor(400);
     expect(router.tabsRouter.currentRouteName).toBe(tab);
     expect(screen.getByTestId(page)).toBeTruthy();
     expect(screen.getByText(tr(titleKey).toUpperCase())).toBeTruthy();
@@ -237,7 +237,7 @@ describe('tabs', () => {
     // The first pop is immediate; the next waits its 5 ms.
     expect(stackOf(router, 'ItemsRouter')).toHaveLength(2);
     expect(logs).toEqual(['ItemsRouter']);
-    await settle();
+    await runFor();
     expect(stackOf(router, 'ItemsRouter')).toEqual(['HomeItemsTab']);
     expect(logs.filter((line) => line === 'ItemsRouter')).toHaveLength(2);
     expect(screen.getByTestId('home-items-tab')).toBeTruthy();
@@ -263,11 +263,11 @@ describe('opening paths', () => {
     expect(route?.params).toStrictEqual({ id: 'X' });
     expect(screen.getByTestId('item-details-page')).toBeTruthy();
     expect(router.currentPath()).toBe('/items/details/X');
-    await settle(200);
+    await runFor(200);
     expect(await requestedItemIds()).toEqual(['X']);
 
     fireEvent.press(screen.getByTestId('back-button'));
-    await settle();
+    await runFor();
     expect(stackOf(router, 'ItemsRouter')).toEqual(['HomeItemsTab']);
     expect(screen.getByTestId('home-items-tab')).toBeTruthy();
   });
@@ -297,7 +297,7 @@ describe('opening paths', () => {
         );
         expect(pushed).toBe(true);
       });
-      await settle();
+      await runFor();
     }
     const items = stackState(router, 'ItemsRouter').routes;
     const shop = stackState(router, 'ShopRouter').routes;
@@ -333,7 +333,7 @@ describe('opening paths', () => {
     expect(screen.getByTestId('home-items-tab')).toBeTruthy();
     await tapBarItem(1);
     fireEvent.press(screen.getByTestId('back-button'));
-    await settle();
+    await runFor();
     expect(stackOf(router, 'ShopRouter')).toEqual(['HomeShopTab']);
   });
 
@@ -341,7 +341,7 @@ describe('opening paths', () => {
     const { router } = await renderShell({ type: ThemeType.DARK });
     const before = router.rootState();
     expect(router.tabsRouter.navigateNamed('/nowhere/at/all')).toBe(false);
-    await settle();
+    await runFor();
     expect(router.rootState()).toEqual(before);
   });
 });
@@ -373,7 +373,7 @@ describe('FortRouteObserver', () => {
     // A pop is reported with its navigator too, and logs no screen name.
     const count = contexts.length;
     await act(async () => itemsStack.pop());
-    await settle();
+    await runFor();
     expect(contexts).toHaveLength(count + 1);
     expect(contexts.at(-1)).toBe(itemsStack);
     expect(logs).toHaveLength(before);
@@ -412,14 +412,14 @@ describe('the bottom area', () => {
     expect(heightOf()).toBe(56);
 
     setMusicBar({ playing: true, bar: <Text testID="music-bar">playing</Text> });
-    await settle(400);
+    await runFor(400);
     expect(heightOf()).toBe(112);
     expect(StyleSheet.flatten(screen.getByTestId('home-music-slot').props.style).bottom).toBe(56);
     const navBar = StyleSheet.flatten(screen.getByTestId('home-nav-bar').props.style);
     expect([navBar.bottom, navBar.height]).toEqual([0, 56]);
 
     setMusicBar({ playing: false, bar: null });
-    await settle(400);
+    await runFor(400);
     expect(heightOf()).toBe(56);
     expect(StyleSheet.flatten(screen.getByTestId('home-music-slot').props.style).bottom).toBe(0);
   });

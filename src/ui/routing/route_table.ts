@@ -168,14 +168,3 @@ export function fullPathOf(name: RouteName): string {
   }
   return `/${segments.join('/')}`;
 }
-
-/** The tab whose stack holds `name` (the tab itself for a tab route). */
-export function tabOf(name: RouteName): TabRouteName | undefined {
-  for (let entry: RouteEntry | undefined = routeEntry(name); entry; ) {
-    if ((tabsInBarOrder as readonly string[]).includes(entry.name)) {
-      return entry.name as TabRouteName;
-    }
-    entry = entry.parent ? routeEntry(entry.parent) : undefined;
-  }
-  return undefined;
-}

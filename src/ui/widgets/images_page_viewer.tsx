@@ -56,7 +56,7 @@ export function FortPageViewer({
 
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
-  const moved = (x: number) => {
+  const trackScrollOffset = (x: number) => {
     offset.current = x;
     const page = Math.round(x / latest.current.pageWidth);
     if (page === reportedPage.current) return;
@@ -76,7 +76,7 @@ export function FortPageViewer({
     const id = progress.addListener(({ value }) => {
       const x = from + (to - from) * value;
       scroll.current?.scrollTo({ x, animated: false });
-      moved(x);
+      trackScrollOffset(x);
     });
     Animated.timing(progress, {
       toValue: 1,
@@ -103,7 +103,7 @@ export function FortPageViewer({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    moved(event.nativeEvent.contentOffset.x);
+    trackScrollOffset(event.nativeEvent.contentOffset.x);
   };
 
   const arrows = arrowsAtEdges

@@ -77,12 +77,12 @@ export async function renderShell({
     </Providers>
   );
   const result = render(shell(musicBar));
-  await settle();
+  await runFor();
   return { ...result, router, setMusicBar: (bar: HomeMusicBar) => result.rerender(shell(bar)) };
 }
 
 /** Lets navigation, timers and effects finish. */
-export async function settle(ms = 50): Promise<void> {
+export async function runFor(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });

@@ -21,7 +21,7 @@ export interface TabBarViewProps {
 }
 
 // A scroll that has been still this long has ended (browsers send no end of their own).
-const SETTLE_MS = 120;
+const REST_MS = 120;
 
 /**
  * Horizontally swiping pages bound to a tab controller: a settled swipe sets the controller's
@@ -49,7 +49,7 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
     controller.index,
   ]);
   const offset = useRef(controller.index);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Browsers report the end of a scroll late, even from a view already removed (its offset
   // then reads 0): such reports must not move the shared controller.
   const shown = useRef(true);
@@ -64,7 +64,7 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
     return () => {
       shown.current = false;
       controller.removeListener(onChange);
-      if (settle.current !== undefined) clearTimeout(settle.current);
+      if (restTimer.current !== undefined) clearTimeout(restTimer.current);
     };
   }, [controller]);
 
@@ -91,15 +91,15 @@ export function TabBarView({ controller, renderPage, bounces = true, testID }: T
     const low = Math.max(0, Math.floor(page));
     const high = Math.min(controller.length - 1, Math.ceil(page));
     setSpan((old) => (old[0] === low && old[1] === high ? old : [low, high]));
-    if (settle.current !== undefined) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = undefined;
+    if (restTimer.current !== undefined) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = undefined;
       if (!shown.current) return;
       const resting = Math.round(offset.current);
       // Only a page that has come to rest counts; a finger held mid-way is not an end.
       if (Math.abs(offset.current - resting) * pageWidth > 1) return;
       if (resting !== controller.index) controller.index = resting;
-    }, SETTLE_MS);
+    }, REST_MS);
   };
 
   // The neighbours of the shown page wait for its first frame, or for a finger that starts a swipe.

@@ -11,7 +11,7 @@ const URL_A = 'http://127.0.0.1:4011/audio/first.mp3';
 const URL_B = 'http://127.0.0.1:4011/audio/second.mp3';
 
 /** Lets pending promise callbacks and queued deliveries run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const letQueuedWorkRun = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function record(service: AudioService) {
   const states: AudioServiceState[] = [];
@@ -30,7 +30,7 @@ describe('playUrl', () => {
     const player = lastPlayer();
     expect(createAudioPlayer).toHaveBeenCalledWith({ uri: URL_A }, expect.anything());
     expect(service.player).toBe(player);
-    await settle();
+    await letQueuedWorkRun();
     expect(player.play).not.toHaveBeenCalled();
     expect(player.loop).toBe(false);
 
@@ -93,7 +93,7 @@ describe('pause, unPause and dispose', () => {
     void service.playUrl(URL_A);
     const player = lastPlayer();
     player.finishLoading(20);
-    await settle();
+    await letQueuedWorkRun();
 
     service.pause();
     expect(player.pause).toHaveBeenCalledTimes(1);
@@ -117,7 +117,7 @@ describe('stateStream', () => {
     lastPlayer().finishLoading(5);
     service.dispose();
     const after = record(service);
-    await settle();
+    await letQueuedWorkRun();
     expect(before.states).toEqual([]);
     expect(after.states).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('stateStream', () => {
 
     player.emit(); // still loading: length unknown
     player.finishLoading(30);
-    await settle();
+    await letQueuedWorkRun();
     player.advanceTo(12.345);
     player.emit({ isBuffering: true });
     service.pause();
@@ -151,12 +151,12 @@ describe('stateStream', () => {
     const player = lastPlayer();
     const early = record(service);
     player.finishLoading(8);
-    await settle(); // loaded, then playing
+    await letQueuedWorkRun(); // loaded, then playing
     player.advanceTo(2);
 
     const late = record(service);
     expect(late.states).toEqual([]); // delivered after listen returns
-    await settle();
+    await letQueuedWorkRun();
     player.advanceTo(3);
 
     expect(early.states.map((s) => s.position)).toEqual([0, 0, 2000, 3000]);
@@ -177,7 +177,7 @@ describe('stateStream', () => {
     const before = record(service);
     player.fail('Playback error (code 2)');
     const after = record(service);
-    await settle();
+    await letQueuedWorkRun();
 
     for (const { states, errors } of [before, after]) {
       expect(states).toEqual([]);
@@ -198,7 +198,7 @@ describe('stateStream', () => {
 
     oldPlayer.finishLoading(5);
     newPlayer.finishLoading(7);
-    await settle();
+    await letQueuedWorkRun();
     expect(oldStream.states).toEqual([]);
     expect(newStream.states).toEqual([
       new AudioServiceState(7000, 0, false, true),

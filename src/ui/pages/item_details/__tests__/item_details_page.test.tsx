@@ -167,7 +167,7 @@ async function serve(record: Json, setMembers?: Json[]): Promise<void> {
   }
 }
 
-async function settle(ms = 30): Promise<void> {
+async function runFor(ms = 30): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
@@ -186,11 +186,11 @@ async function open(path: string, type: ThemeType = ThemeType.DARK): Promise<App
     </RepositoryProvider>,
     type,
   );
-  await settle();
+  await runFor();
   await act(async () => {
     expect(router.tabsRouter.navigateNamed(path)).toBe(true);
   });
-  await settle();
+  await runFor();
   return router;
 }
 
@@ -208,7 +208,7 @@ async function openLoaded(path: string, type?: ThemeType): Promise<AppRouterType
 
 async function waitForLoaded(): Promise<void> {
   await screen.findAllByTestId('item-details-sections', {}, { timeout: 10_000 });
-  await settle();
+  await runFor();
 }
 
 const SECTION_IDS = [
@@ -367,7 +367,7 @@ describe('sections', () => {
     }
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await open(`/items/details/${id}?rarity=Epic`);
-    await settle(300);
+    await runFor(300);
     const page = topPage();
     expect(page.queryByTestId('item-details-sections')).toBeNull();
     expect(page.queryByTestId('item-details-loading')).toBeNull();
@@ -382,7 +382,7 @@ describe('sections', () => {
     await sandbox.reset();
     await serve(details(id));
     fireEvent.press(error.getByText('Retry'));
-    await settle(0);
+    await runFor(0);
     await waitForLoaded();
     expect(topPage().queryByTestId('item-details-error')).toBeNull();
     expect(topPage().getByTestId('item-name').props.children).toBe(`Name of ${id}`);
@@ -562,7 +562,7 @@ describe('header', () => {
   ])('buttons of %s', async (_, extra, buttons) => {
     await serve(details('fx_buttons', extra()));
     await openLoaded('/items/details/fx_buttons');
-    await settle(50);
+    await runFor(50);
     const column = topPage().getByTestId('item-header-buttons');
     const shown = column
       .findAll(
@@ -589,7 +589,7 @@ describe('header', () => {
       }),
     );
     await openLoaded('/items/details/fx_outfit');
-    await settle(50);
+    await runFor(50);
     fireEvent.press(topPage().getByTestId('video-play-button'));
     const popup = await screen.findByTestId('video-popup');
     expect(popup).toBeTruthy();
@@ -742,7 +742,7 @@ describe('related items', () => {
     await serve(details('fx_member'));
     const router = await openLoaded('/items/details/fx_owner');
     fireEvent.press(topPage().getByTestId('related-item-fx_member'));
-    await settle(100);
+    await runFor(100);
     const routes = itemsStack(router);
     expect(routes.map((route) => route.name)).toEqual([
       'HomeItemsTab',
@@ -763,7 +763,7 @@ describe('related items', () => {
     const section = topPage().getByTestId('item-grants-section');
     expect(within(section).getByTestId('fade-edge-mask')).toBeTruthy();
     fireEvent.press(within(section).getByTestId('related-item-fx_g3'));
-    await settle(100);
+    await runFor(100);
     expect(itemsStack(router).at(-1)?.params).toEqual({
       id: 'fx_g3',
       rarity: 'Rare',
@@ -779,7 +779,7 @@ async function waitFor<T>(check: () => T, timeout = 8000): Promise<T> {
       return check();
     } catch (error) {
       if (Date.now() - started > timeout) throw error;
-      await settle(50);
+      await runFor(50);
     }
   }
 }

@@ -15,7 +15,7 @@ import { tr } from '@/ui/widgets/__tests__/look_harness';
 import {
   eventually,
   renderItemsTab,
-  settle,
+  runFor,
   startItemsTabWorld,
   type ItemsTabWorld,
 } from './items_tab_harness';
@@ -161,19 +161,19 @@ describe('after an error', () => {
       query: { type: 'outfit' },
     });
     fireEvent.press(screen.getByTestId('tab_1'));
-    await settle(600);
+    await runFor(600);
     const error = () => within(screen.getByTestId('items-error-1'));
     await eventually(() => expect(error().getByText('Retry')).toBeTruthy());
     expect(error().getByText(tr('errors.unknownError'))).toBeTruthy();
     expect(screen.queryByTestId('rarity_chip_0')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab_0'));
-    await settle(600);
+    await runFor(600);
     await eventually(() => expect(tileIds(0)[0]).toBe(emotes[0].id));
     expect(screen.getByTestId('rarity_chip_0')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab_1'));
-    await settle(600);
+    await runFor(600);
     await eventually(() => expect(error().getByText('Retry')).toBeTruthy());
     await world.sandbox.reset();
     // The fault is gone: the retry loads the outfits of the tab the error stands on.
@@ -191,7 +191,7 @@ describe('after an error', () => {
     await renderItemsTab(world, ThemeType.DARK);
     await eventually(() => expect(screen.getByTestId('items-error-0')).toBeTruthy());
     swipeToSecondPage();
-    await settle(300);
+    await runFor(300);
     await eventually(() =>
       expect(tileIds(1).length > 0 && tileIds(1).every((id) => id.startsWith('outfit_'))).toBe(
         true,
@@ -237,7 +237,7 @@ describe('rarity chips', () => {
     expect(position).toBeGreaterThan(0);
     const chosen = chips[position]!;
     fireEvent.press(screen.getByTestId(`rarity_chip_${position}`));
-    await settle();
+    await runFor();
 
     const expected = emotes.filter((item) => item.rarity && item.trueRarity === chosen.id);
     expectFirstOf(expected);
@@ -248,7 +248,7 @@ describe('rarity chips', () => {
     expect(within(chip).getByText(chosen.shortName)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('rarity_chip_0'));
-    await settle();
+    await runFor();
     expectFirstOf(emotes);
     expect(chipSelected(0)).toBe(true);
     expect(within(chip).UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
@@ -277,10 +277,10 @@ describe('rarity chips', () => {
   ])('the all chip is chosen again %s', async (_name, step) => {
     await showEmotes();
     fireEvent.press(screen.getByTestId('rarity_chip_2'));
-    await settle();
+    await runFor();
     expect(chipSelected(2)).toBe(true);
     await step();
-    await settle(400);
+    await runFor(400);
     await eventually(() => expect(chipSelected(0)).toBe(true));
     expect(chipSelected(2)).toBe(false);
   });
@@ -308,11 +308,11 @@ describe('search', () => {
     const matching = emotes.filter((item) => item.name.toLowerCase().includes(word.toLowerCase()));
     openSearch();
     fireEvent.changeText(screen.getByTestId('SearchBarTextField'), word.toUpperCase());
-    await settle();
+    await runFor();
     expectFirstOf(matching);
 
     fireEvent.press(screen.getByTestId('search-back'));
-    await settle();
+    await runFor();
     expectFirstOf(emotes);
     expect(screen.getByTestId('search-action')).toBeTruthy();
   });
@@ -321,7 +321,7 @@ describe('search', () => {
     await showEmotes();
     openSearch();
     fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'no such emote at all');
-    await settle();
+    await runFor();
     expect(tileIds()).toEqual([]);
     const notice = within(screen.getByTestId('items-empty-0'));
     expect(notice.getByText(tr('errors.noDataTitle'))).toBeTruthy();
@@ -329,7 +329,7 @@ describe('search', () => {
     expect(notice.queryByText('Retry')).toBeNull();
 
     fireEvent.press(screen.getByTestId('search-back'));
-    await settle();
+    await runFor();
     expectFirstOf(emotes);
     expect(screen.queryByTestId('items-empty-0')).toBeNull();
   });
@@ -343,12 +343,12 @@ describe('search', () => {
     fireEvent(screen.getByTestId('SearchBarTextField'), 'submitEditing', {
       nativeEvent: { text: word },
     });
-    await settle();
+    await runFor();
     expect(screen.getByTestId('search-action')).toBeTruthy();
     expectFirstOf(matching);
 
     openSearch();
-    await settle();
+    await runFor();
     expectFirstOf(emotes);
     expect(screen.getByTestId('SearchBarTextField').props.value).toBe('');
   });
@@ -359,11 +359,11 @@ describe('type tabs and pages', () => {
     await showEmotes();
     await world.sandbox.reset();
     fireEvent.press(screen.getByTestId('tab_1'));
-    await settle();
+    await runFor();
     expect(selected('tab_1')).toBe(true);
     await eventually(() => expect(tileIds(1).length).toBeGreaterThan(0));
     // The slide ends after 300 ms, its notification queues one more load.
-    await settle(600);
+    await runFor(600);
     await eventually(async () => expect(screen.queryByTestId('items-grid-shimmer')).toBeNull());
     expect(await loads('outfit')).toBe(3);
     const outfits = newestFirst(await world.sandbox.repository.fetchItems(ItemEnumType.outfit));
@@ -376,11 +376,11 @@ describe('type tabs and pages', () => {
     // Every page shows the list of the selected type until the swipe has settled.
     await eventually(() => expect(tileIds(1)).toContain(emotes[0].id));
     swipeToSecondPage();
-    await settle(300);
+    await runFor(300);
     expect(selected('tab_2')).toBe(false);
     expect(selected('tab_1')).toBe(true);
     await eventually(() => expect(tileIds(1).every((id) => id.startsWith('outfit_'))).toBe(true));
-    await settle(500);
+    await runFor(500);
     expect(await loads('outfit')).toBe(1);
   });
 });
@@ -394,11 +394,11 @@ describe('opening an item', () => {
     expect(item).toBeDefined();
     openSearch();
     fireEvent.changeText(screen.getByTestId('SearchBarTextField'), item!.name);
-    await settle();
+    await runFor();
     fireEvent.press(
       within(screen.getByTestId('items-grid-0')).getByTestId(`item_widget_${item!.id}`),
     );
-    await settle();
+    await runFor();
 
     const home = view.router.rootState()?.routes[0].state;
     const stack = home?.routes.find((route) => route.name === 'ItemsRouter')?.state;

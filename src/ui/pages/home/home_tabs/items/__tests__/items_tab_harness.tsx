@@ -64,12 +64,12 @@ export async function renderItemsTab(
     </RepositoryProvider>,
     type,
   );
-  await settle();
+  await runFor();
   return { ...result, router };
 }
 
 /** Lets requests, timers and effects run for `ms`. */
-export async function settle(ms = 50): Promise<void> {
+export async function runFor(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
@@ -84,7 +84,7 @@ export async function eventually(check: () => void, timeoutMs = 10_000): Promise
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await settle(25);
+      await runFor(25);
     }
   }
 }
