@@ -209,6 +209,7 @@ function withSilenceLimit<T>(
   return Promise.race([work, silence]).finally(() => clearTimeout(timer));
 }
 
+/** What the read delivered; on silence, failure or abort the request is aborted and raised. */
 async function receivedOrAbort<T>(
   pending: Promise<T | typeof SILENCE>,
   transfer: Transfer,
