@@ -149,6 +149,18 @@ describe('fetchPlayerStats', () => {
     expect(env.prefs.get(REMEMBERED_PLAYER_KEY, 'string')).toBe(idOf('CobaltOtter'));
   });
 
+  test('a retry looks the failed name up again', async () => {
+    const { cubit } = startCubit();
+    await settled(cubit);
+    await cubit.retry();
+    expect(await env.sandbox.control.requests('v1/lookup')).toEqual([]);
+    await env.sandbox.control.fault({ path: 'v1/lookup', kind: 'drop', once: true });
+    await cubit.fetchPlayerStats('Лиса Вечерняя');
+    expect(cubit.state).toEqual(new StatsErrorState('unknownError'));
+    await cubit.retry();
+    expect(shownName(cubit.state)).toBe('Лиса Вечерняя');
+  });
+
   test('the lookup started last wins, also over a slower one started first', async () => {
     const { cubit } = startCubit();
     await settled(cubit);

@@ -30,6 +30,8 @@ export class StatsCubit extends Cubit<StatsState> {
   /** Counts the operations started; an operation may emit only while it is the latest. */
   private latest = 0;
   private shown: Shown | undefined;
+  /** The name of the lookup last started, for trying it again. */
+  private lastUsername: string | undefined;
 
   constructor(
     readonly repository: StatsRepository,
@@ -55,6 +57,7 @@ export class StatsCubit extends Cubit<StatsState> {
   async fetchPlayerStats(username: string): Promise<void> {
     if (username.trim() === '') return;
     const turn = this.begin();
+    this.lastUsername = username;
     this.shown = undefined;
     this.emit(new StatsLoadingState());
     try {
@@ -67,6 +70,11 @@ export class StatsCubit extends Cubit<StatsState> {
     } catch (error) {
       if (this.isLatest(turn)) this.emit(new StatsErrorState(messageKeyOf(error)));
     }
+  }
+
+  /** The retry of a failed lookup: the name looked up last, again; nothing before any lookup. */
+  async retry(): Promise<void> {
+    if (this.lastUsername !== undefined) await this.fetchPlayerStats(this.lastUsername);
   }
 
   /**

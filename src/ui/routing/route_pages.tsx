@@ -1,6 +1,7 @@
 import { ChallengesQuestpage } from '@/ui/pages/home/home_tabs/challenges/challenges_quest_page';
 import { HomeChallengesTab } from '@/ui/pages/home/home_tabs/challenges/home_challenges_tab';
 import { HomeItemsTab } from '@/ui/pages/home/home_tabs/items/home_items_tab';
+import { HomeStatsTab } from '@/ui/pages/home/home_tabs/stats/home_stats_tab';
 import { ItemDetailsPage } from '@/ui/pages/item_details/item_details_page';
 
 import { ChallengesQuestArgs, type ChallengesQuestRouteParams } from './args/challenges_quest_args';
@@ -38,7 +39,7 @@ export const routePages: Readonly<Record<PageRouteName, (params: unknown) => Rea
       args={new ChallengesQuestArgs((params as ChallengesQuestRouteParams).bundle)}
     />
   ),
-  HomeStatsTab: () => <PendingPage titleKey="pages.stats" />,
+  HomeStatsTab: () => <HomeStatsTab />,
   HomeMoreTab: () => <PendingPage titleKey="pages.more" />,
   SettingsRouter: () => <PendingPage titleKey="pages.settings" />,
   BattlePassRouter: () => <PendingPage titleKey="pages.battlepass" />,

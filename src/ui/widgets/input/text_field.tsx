@@ -10,6 +10,8 @@ import { UIFunctions } from '@/ui/common/ui_functions';
 export interface FortTextFieldProps {
   readonly hintText: string;
   readonly onSubmitted: (text: string) => void;
+  /** The subtle shadow under the field (on unless turned off). */
+  readonly hasShadow?: boolean;
   readonly testID?: string;
 }
 
@@ -17,6 +19,7 @@ export interface FortTextFieldProps {
 export function FortTextField({
   hintText,
   onSubmitted,
+  hasShadow = true,
   testID = 'fort-text-field',
 }: FortTextFieldProps) {
   const colors = useAppColors();
@@ -29,7 +32,7 @@ export function FortTextField({
         {
           backgroundColor: colors.secondaryColor,
           borderColor: colors.primaryColor,
-          boxShadow: UIFunctions.subtleShadow(),
+          boxShadow: hasShadow ? UIFunctions.subtleShadow() : undefined,
         },
       ]}
     >
@@ -42,6 +45,11 @@ export function FortTextField({
         placeholderTextColor={colors.textColor}
         cursorColor={colors.accentColor}
         selectionColor={colors.accentColor}
+        // Names and codes are typed as they are: no correction, no capital letters added.
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        spellCheck={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         style={[textTheme.titleSmall, styles.input, { color: colors.textColor }]}
