@@ -11,8 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 // window, Arabic and the light look; and the time from submit to the painted table.
 const JOURNEY = 'stats';
 const START_TIMEOUT = 30_000;
-// The client gives up on a stalled answer after its connect time-out (7 s).
-const STALL_TIMEOUT = 15_000;
+// The client gives up on an answer without a head after 7 s, on a silent body after 15 s.
+const STALL_TIMEOUT = 25_000;
 
 let browser: Browser;
 
@@ -322,10 +322,10 @@ test('names with "&", "#", "?", blanks, Arabic and Cyrillic letters arrive whole
 const FAULTS: [string, Record<string, unknown>, number][] = [
   ['lookup answered 500', { path: 'v1/lookup', kind: 'status', status: 500 }, START_TIMEOUT],
   ['lookup dropped', { path: 'v1/lookup', kind: 'drop' }, START_TIMEOUT],
-  ['lookup stalled', { path: 'v1/lookup', kind: 'delay' }, STALL_TIMEOUT],
+  ['lookup stalled before its head', { path: 'v1/lookup', kind: 'delay' }, STALL_TIMEOUT],
   ['stats answered 503', { path: 'v1/stats', kind: 'status', status: 503 }, START_TIMEOUT],
   ['stats dropped', { path: 'v1/stats', kind: 'drop' }, START_TIMEOUT],
-  ['stats stalled', { path: 'v1/stats', kind: 'delay' }, STALL_TIMEOUT],
+  ['stats stalled after its head', { path: 'v1/stats', kind: 'stall' }, STALL_TIMEOUT],
 ];
 
 test('a failing lookup or stats request shows the error, and its retry finds the player', async () => {

@@ -7,9 +7,7 @@ import {
   StatsInitialState,
   StatsSeasonLoadingState,
 } from '@/blocs/stats_cubit/stats_state';
-import { useAppColors } from '@/config/inhreited_colors';
 import { useBloc, useBlocState } from '@/core/use_bloc';
-import { FortButton } from '@/ui/widgets/buttons/fort_button';
 import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
 
 import { StatsShimmer } from './stats_shimmer';
@@ -20,20 +18,11 @@ import { StatsTutorial } from './stats_tutorial';
 export function StatsBody() {
   const cubit = useBloc(StatsCubit);
   const state = useBlocState(StatsCubit);
-  const colors = useAppColors();
   if (state instanceof StatsInitialState) return <StatsTutorial />;
   if (state instanceof StatsErrorState) {
     return (
       <View style={styles.centred}>
-        <FortErrorWidget message={state.message} />
-        <View style={styles.retry}>
-          <FortButton
-            testID="fort-error-retry"
-            text="Retry"
-            color={colors.accentColor}
-            onPressed={() => void cubit.retry()}
-          />
-        </View>
+        <FortErrorWidget message={state.message} onRetry={() => void cubit.retry()} />
       </View>
     );
   }
@@ -45,5 +34,4 @@ export function StatsBody() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 20, minWidth: 140 },
 });
