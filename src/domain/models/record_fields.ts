@@ -5,14 +5,15 @@ import { Equatable, describe } from '@/core/equatable';
  * parameter properties (`constructor(readonly id: string, readonly name: string)`): they give the
  * typed fields and their order, and from them come `props`, the text form
  * `Name(field: value, ...)` and the plain `toMap`. So a member is named in that list and where
- * `fromMap` reads it, nowhere else.
+ * `fromMap` reads it; only a field a record keeps out of its equality or text form is named once
+ * more, in the options.
  *
  * The list is read off the first record of a class (its own fields in the order the constructor
  * set them) and kept; the constructor itself stays plain assignments, which is what keeps reading
  * thousands of items fast.
  */
 export interface RecordOptions {
-  /** Fields left out of equality and of the text form (matched or cached, not read). */
+  /** Fields left out of equality and of the text form. */
   readonly leftOut?: readonly string[];
   /** Fields left out of equality only. */
   readonly notCompared?: readonly string[];
@@ -87,6 +88,12 @@ export function valueRecord<const N extends string>(className: N, options: Recor
     }
   }
   return ValueRecord;
+}
+
+/** `record` with `changes` made: a record's fields are all it holds, so they are all copied. */
+export function copyOf<R extends object>(record: R, changes: Partial<R>): R {
+  const copy = Object.create(Object.getPrototypeOf(record) as object) as R;
+  return Object.assign(copy, record, changes);
 }
 
 /** The base of a record that compares by identity: two reads of the same data are two records. */

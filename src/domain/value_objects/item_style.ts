@@ -1,5 +1,5 @@
 import { type JsonMap, requireString } from '@/domain/models/json_readers';
-import { valueRecord } from '@/domain/models/record_fields';
+import { copyOf, valueRecord } from '@/domain/models/record_fields';
 
 // The video is left out: a style is the same style whichever clip was matched to it.
 export class ItemStyle extends valueRecord('ItemStyle', { leftOut: ['previewVideo'] }) {
@@ -22,6 +22,6 @@ export class ItemStyle extends valueRecord('ItemStyle', { leftOut: ['previewVide
   }
 
   withPreviewVideo(previewVideo: string): ItemStyle {
-    return new ItemStyle(this.name, this.tag, this.image, previewVideo);
+    return copyOf<ItemStyle>(this, { previewVideo });
   }
 }

@@ -1,4 +1,4 @@
-import { identityRecord, valueRecord } from '@/domain/models/record_fields';
+import { copyOf, identityRecord, valueRecord } from '@/domain/models/record_fields';
 
 class Tile extends valueRecord('Tile', { leftOut: ['cache'], notCompared: ['label'] }) {
   constructor(
@@ -50,6 +50,14 @@ describe('a value record built from its constructor fields', () => {
     const tile = new Tile(2, ['a'], 'l');
     expect(tile.toMap()).toEqual({ x: 2, tags: ['a'], label: 'l', cache: null });
     expect(tile.toJson()).toBe('{"x":2,"tags":["a"],"label":"l","cache":null}');
+  });
+
+  it('copies a record with one field changed, the original untouched', () => {
+    const tile = new Tile(1, ['a'], 'l');
+    const copy = copyOf(tile, { label: 'm' });
+    expect(copy).toBeInstanceOf(Tile);
+    expect(copy.toMap()).toEqual({ x: 1, tags: ['a'], label: 'm', cache: null });
+    expect(tile.label).toBe('l');
   });
 
   it('refuses an option naming no field, at the first comparison', () => {
