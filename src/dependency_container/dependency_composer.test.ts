@@ -14,6 +14,7 @@ import {
   databaseUrl,
   overrideBuildSettings,
   startSandbox,
+  waitUntil,
 } from '@/core/test_helpers/sandbox_services';
 import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
@@ -46,6 +47,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await resetServiceLocator();
+  // A signed-in user keeps the SDK's token refresh timer, and with it jest, alive.
+  await firebaseAuth().signOut();
   goOffline(getDatabase(firebaseApp()));
   await deleteApp(firebaseApp());
   restoreSettings?.();
@@ -222,4 +225,54 @@ it('never signs in when the ready wait fails', async () => {
   // The preference store came up, but the launch was not recorded.
   const prefs = await locator.getAsync(SharedPrefsService);
   expect(prefs.exists(InstallInfo.installTimeKey)).toBe(false);
+});
+
+it('a retry after a failed start closes what the failed attempt made', async () => {
+  // Every configuration the live listeners deliver, by the subscription that got it.
+  const deliveries: number[] = [];
+  const listen = Database.prototype.listenToFortConfig;
+  jest.spyOn(Database.prototype, 'listenToFortConfig').mockImplementation(function (
+    this: Database,
+  ) {
+    const stream = listen.call(this);
+    const index = deliveries.push(0) - 1;
+    return {
+      listen: (onData, onError) =>
+        stream.listen((config) => {
+          deliveries[index]++;
+          onData(config);
+        }, onError),
+    };
+  });
+  await control(stack, 'data', 'POST', 'fault', {
+    path: 'v2/rarities',
+    kind: 'status',
+    status: 503,
+    once: true,
+  });
+  await expect(initApp('failed')).rejects.toBeInstanceOf(FortHttpError);
+  const failedConfig = await locator.getAsync(FortConfigCubit);
+
+  // The gate's retry: its reset, then the start-up work again.
+  await resetServiceLocator();
+  expect(failedConfig.isClosed).toBe(true);
+  await initApp('retry');
+  const config = locator.get(FortConfigCubit);
+  expect(config).not.toBe(failedConfig);
+  expect(deliveries).toHaveLength(2);
+  const before = [...deliveries];
+
+  try {
+    await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
+    await waitUntil(() => !config.state.isStrict);
+  } finally {
+    await control(stack, 'database', 'POST', 'reset');
+  }
+  expect(deliveries[1]).toBeGreaterThan(before[1]);
+  expect(deliveries[0]).toBe(before[0]);
+
+  // A successful start's holders are closed by the next reset too.
+  const rarities = locator.get(RarityCubit);
+  await resetServiceLocator();
+  expect([config.isClosed, rarities.isClosed]).toEqual([true, true]);
 });

@@ -19,6 +19,8 @@ import { registerFactoryAndSpit } from './spit_out_dependency';
 import type { Auth } from 'firebase/auth';
 import type { Database as FirebaseDatabase } from 'firebase/database';
 
+const closeHolder = (holder: { close(): Promise<void> }) => holder.close();
+
 /** The composition root: every process-wide service, registered in one fixed order. */
 export class DependencyComposer {
   private constructor() {}
@@ -64,15 +66,23 @@ export class DependencyComposer {
     // home page's tabs through `tabsRouterGetter`.
     // SharedPrefsService: the preference store, once the platform has loaded it.
     l.registerSingletonAsync(SharedPrefsService, () => SharedPrefsService.getInstance());
+    // RarityCubit and FortConfigCubit are closed on reset: a retry must not leave the failed
+    // attempt's holders (and its live configuration listener) running beside the new ones.
     // RarityCubit: the rarity table, fetched once in the current language.
-    locator.registerSingletonAsync(RarityCubit, async () => {
-      const language = localization.getCurrentLanguage();
-      const rarities = await new RaritiesRepository(api).fetchRarities(language);
-      return new RarityCubit(new RarityState(rarities));
-    });
+    locator.registerSingletonAsync(
+      RarityCubit,
+      async () => {
+        const language = localization.getCurrentLanguage();
+        const rarities = await new RaritiesRepository(api).fetchRarities(language);
+        return new RarityCubit(new RarityState(rarities));
+      },
+      { dispose: closeHolder },
+    );
     // FortConfigCubit: the remote configuration, read once and then followed.
-    locator.registerSingletonAsync(FortConfigCubit, () =>
-      FortConfigCubit.getInstance(fortDatabase),
+    locator.registerSingletonAsync(
+      FortConfigCubit,
+      () => FortConfigCubit.getInstance(fortDatabase),
+      { dispose: closeHolder },
     );
     // InstallInfo: waits for the preference store.
     locator.registerSingletonWithDependencies(

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { useAppBarIconColor } from '@/ui/widgets/appbar_builder/fort_appbar';
 
 export interface SearchBarOptions {
   /** Builds the normal app bar, shown while the search is closed (its action opens `searchBar`). */
@@ -36,7 +37,6 @@ export interface SearchBarOptions {
 /** The platform's canvas colour; the field's black text stays readable on it in both looks. */
 const CANVAS = colorFromArgb(0xfffafafa);
 const BLACK = colorFromArgb(0xff000000);
-const WHITE = colorFromArgb(0xffffffff);
 const BAR_HEIGHT = 56;
 
 /**
@@ -121,7 +121,7 @@ export class SearchBar {
         style={styles.iconButton}
         onPress={() => this.beginSearch()}
       >
-        <MaterialIcons name="search" size={24} color={WHITE} />
+        <SearchIcon />
       </Pressable>
     );
   }
@@ -249,3 +249,8 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },
 });
+
+/** The magnifier, white in both looks: the light look's app bar icon colour or the platform's. */
+function SearchIcon() {
+  return <MaterialIcons name="search" size={24} color={useAppBarIconColor()} />;
+}

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { AppThemes } from '@/config/theme';
 import { Direction } from '@/domain/common/direction';
 import { FortButtonStyle } from '@/domain/common/fort_button_style';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { AdvancedSafeArea } from '@/ui/widgets/advanced_safearea';
-import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
+import { FortAppbar, useAppBarIconColor } from '@/ui/widgets/appbar_builder/fort_appbar';
 import { FortBackButton } from '@/ui/widgets/buttons/back_button';
 import { CircularButton } from '@/ui/widgets/buttons/circular_button';
 import { FortCloseButton } from '@/ui/widgets/buttons/close_button';
@@ -144,6 +145,16 @@ describe.each(LOOKS)('in the %s look', (name, type, colors) => {
         paddingTop: TEST_INSETS.top,
         backgroundColor: dark ? colors.primaryColor : colors.accentColor,
       });
+    });
+
+    test('icons inside take the look’s app bar icon colour (the light look’s white), else the platform’s', () => {
+      function Probe() {
+        return <Text testID="icon-colour">{useAppBarIconColor()}</Text>;
+      }
+      renderInLook(<FortAppbar title="t" actions={[<Probe key="p" />]} />, type);
+      const look = dark ? AppThemes.getDarkTheme() : AppThemes.getLightTheme();
+      expect(look.appBar.iconColor).toBe(dark ? undefined : colors.white);
+      expect(screen.getByTestId('icon-colour').props.children).toBe(colors.white);
     });
 
     test('a centre control replaces the title; the height is 56, plus 50 with a bottom bar', () => {

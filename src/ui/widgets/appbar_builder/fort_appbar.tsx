@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,13 +9,21 @@ import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { FortPlatform } from '@/config/fort_platform';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
-import { colorFromArgb } from '@/ui/common/colors';
+import { colorFromArgb, type FortColor } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 
 const BAR_HEIGHT = 56;
-const WHITE = colorFromArgb(0xffffffff);
 const BOTTOM_HEIGHT = 50;
 const DOUBLE_TAP_MS = 300;
+
+// What the platform paints app bar icons in when the look sets no colour of its own.
+const PLATFORM_APP_BAR_ICON = colorFromArgb(0xffffffff);
+const AppBarIconColor = createContext<FortColor>(PLATFORM_APP_BAR_ICON);
+
+/** The colour of icons inside a `FortAppbar`: the look's app bar icon colour, else the platform's. */
+export function useAppBarIconColor(): FortColor {
+  return useContext(AppBarIconColor);
+}
 
 /** Builds a share link for a route path; the link service sets it (debug logging only). */
 type ShareLinkBuilder = (path: string) => Promise<string>;
@@ -38,6 +46,7 @@ export function statusBarStyleFor(brightness: 'light' | 'dark'): 'light' | 'dark
 export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: FortAppbarProps) {
   const colors = useAppColors();
   const appBar = useBlocState(ThemeCubit).data.appBar;
+  const iconColor = appBar.iconColor ?? PLATFORM_APP_BAR_ICON;
   const textTheme = useBlocState(ThemeCubit).data.textTheme;
   const insets = useContext(SafeAreaInsetsContext);
   const route = useContext(NavigationRouteContext);
@@ -66,57 +75,63 @@ export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: F
     </Text>
   );
   return (
-    <View
-      testID="fort-appbar"
-      style={{
-        paddingTop: insets?.top ?? 0,
-        backgroundColor: appBar.backgroundColor,
-        boxShadow:
-          appBar.elevation > 0
-            ? [
-                {
-                  color: colorFromArgb(0x3d000000),
-                  blurRadius: appBar.elevation * 2,
-                  offsetX: 0,
-                  offsetY: 2,
-                },
-              ]
-            : undefined,
-        zIndex: 1,
-      }}
-    >
-      {/* Edge to edge: the status bar shows what is painted behind it, here the look's colour. */}
-      <StatusBar style={statusBarStyleFor(colors.brightness)} />
-      <View style={styles.row}>
-        {canPop ? (
-          <Pressable
-            testID="appbar-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-            onPress={() => navigation?.goBack()}
-          >
-            <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={WHITE} />
-          </Pressable>
-        ) : null}
-        <View style={styles.centre} pointerEvents="box-none">
-          {FortPlatform.isReleaseMode ? (
-            <View pointerEvents="none">{titleView}</View>
-          ) : (
-            <Pressable onPress={onTitlePress} accessibilityRole="header">
-              {titleView}
+    <AppBarIconColor.Provider value={iconColor}>
+      <View
+        testID="fort-appbar"
+        style={{
+          paddingTop: insets?.top ?? 0,
+          backgroundColor: appBar.backgroundColor,
+          boxShadow:
+            appBar.elevation > 0
+              ? [
+                  {
+                    color: colorFromArgb(0x3d000000),
+                    blurRadius: appBar.elevation * 2,
+                    offsetX: 0,
+                    offsetY: 2,
+                  },
+                ]
+              : undefined,
+          zIndex: 1,
+        }}
+      >
+        {/* Edge to edge: the status bar shows what is painted behind it, here the look's colour. */}
+        <StatusBar style={statusBarStyleFor(colors.brightness)} />
+        <View style={styles.row}>
+          {canPop ? (
+            <Pressable
+              testID="appbar-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              style={styles.back}
+              onPress={() => navigation?.goBack()}
+            >
+              <MaterialIcons
+                name={isRTL ? 'arrow-forward' : 'arrow-back'}
+                size={24}
+                color={iconColor}
+              />
             </Pressable>
-          )}
+          ) : null}
+          <View style={styles.centre} pointerEvents="box-none">
+            {FortPlatform.isReleaseMode ? (
+              <View pointerEvents="none">{titleView}</View>
+            ) : (
+              <Pressable onPress={onTitlePress} accessibilityRole="header">
+                {titleView}
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.actions}>
+            {actions.map((action, i) => (
+              <View key={i}>{action}</View>
+            ))}
+          </View>
         </View>
-        <View style={styles.actions}>
-          {actions.map((action, i) => (
-            <View key={i}>{action}</View>
-          ))}
-        </View>
+        {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
       </View>
-      {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
-    </View>
+    </AppBarIconColor.Provider>
   );
 }
 
