@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 72,
   },
-  title: { color: WHITE, textAlign: 'center' },
+  title: { color: colorFromArgb(0xffffffff), textAlign: 'center' },
   back: {
     width: 48,
     height: 48,
