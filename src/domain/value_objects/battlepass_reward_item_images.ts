@@ -1,16 +1,11 @@
 import { type JsonMap, optionalTextOf } from '@/domain/models/json_readers';
 
-import { itemPictures } from './item_images';
+import { itemPictures, readPictures } from './item_images';
 
 /** Picture addresses of a reward; the service sometimes sends other types, kept as their text. */
 export class BattlepassRewardItemImages extends itemPictures('BattlepassRewardItemImages') {
   static fromMap(map: JsonMap): BattlepassRewardItemImages {
-    return new BattlepassRewardItemImages(
-      optionalTextOf(map, 'icon'),
-      optionalTextOf(map, 'featured'),
-      optionalTextOf(map, 'background'),
-      optionalTextOf(map, 'full_background'),
-    );
+    return readPictures(BattlepassRewardItemImages, map, optionalTextOf);
   }
 
   /** Keyed by the data service's member names. */

@@ -16,14 +16,23 @@ export function itemPictures<const N extends string>(className: N) {
   return ItemPictures;
 }
 
+/** The four members read by `read`, for either twin. */
+export function readPictures<T>(
+  make: new (...pictures: [string?, string?, string?, string?]) => T,
+  map: JsonMap,
+  read: (map: JsonMap, key: string) => string | undefined,
+): T {
+  return new make(
+    read(map, 'icon'),
+    read(map, 'featured'),
+    read(map, 'background'),
+    read(map, 'full_background'),
+  );
+}
+
 /** `toMap` is keyed by field name (fullBackground), not by the data service's member name. */
 export class ItemImages extends itemPictures('ItemImages') {
   static fromMap(map: JsonMap): ItemImages {
-    return new ItemImages(
-      optionalString(map, 'icon'),
-      optionalString(map, 'featured'),
-      optionalString(map, 'background'),
-      optionalString(map, 'full_background'),
-    );
+    return readPictures(ItemImages, map, optionalString);
   }
 }
