@@ -8,6 +8,8 @@ export type StandInMethod = 'checkPermission' | 'askForPermission' | 'setRingTon
 export interface StandInRingtone {
   /** What "setRingTone" was given: in a browser, the Blob URL of the downloaded file. */
   readonly path: string;
+  /** What the phone lists the ringtone as: the item's name. */
+  readonly title: string;
   readonly type: string;
   readonly size: number;
   /** SHA-256 of the bytes, in lower-case hex. */

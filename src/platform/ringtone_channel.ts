@@ -15,7 +15,7 @@ export async function askForPermission(): Promise<unknown> {
   return ringtoneModule().askForPermission();
 }
 
-/** Makes the mp3 file at the absolute `path` the phone's default ringtone. */
-export async function setRingTone(path: string): Promise<unknown> {
-  return ringtoneModule().setRingTone(path);
+/** Makes the mp3 file at the absolute `path` the phone's default ringtone, listed as `title`. */
+export async function setRingTone(path: string, title: string): Promise<unknown> {
+  return ringtoneModule().setRingTone(path, title);
 }

@@ -28,7 +28,7 @@ export async function askForPermission(): Promise<unknown> {
 }
 
 /** Makes the mp3 file at `path` (a Blob URL of a downloaded file) the stand-in's ringtone. */
-export async function setRingTone(path: string): Promise<unknown> {
+export async function setRingTone(path: string, title: string): Promise<unknown> {
   AndroidStandInState.failIfAsked('setRingTone');
   // Only the app's own downloads are files here; any other address is not one.
   if (!path.startsWith('blob:')) throw new Error(`There is no file at ${path}`);
@@ -38,6 +38,7 @@ export async function setRingTone(path: string): Promise<unknown> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   AndroidStandInState.recordRingtone({
     path,
+    title,
     type: response.headers.get('content-type') ?? '',
     size: bytes.length,
     sha256: Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join(''),

@@ -9,8 +9,11 @@ export interface RingtoneNativeModule {
   checkPermission(): Promise<boolean | null>;
   /** Brings up the system screen on which the user grants that; answers at once. */
   askForPermission(): Promise<null>;
-  /** Registers the mp3 file at the absolute `path` as a ringtone and makes it the default. */
-  setRingTone(path: string): Promise<null>;
+  /**
+   * Registers the mp3 file at the absolute `path` as a ringtone listed as `title` and makes it
+   * the default; a file of the same name set before is replaced.
+   */
+  setRingTone(path: string, title: string): Promise<null>;
 }
 
 /**

@@ -38,6 +38,7 @@ export class RingToneService {
       { url: item.video ?? '', id: item.id },
       joinPath(BuildSettings.convertRoot, CONVERT_PATH),
     );
-    await setRingTone(path);
+    // Listed under the item's name; the file keeps the id, so the same item replaces its copy.
+    await setRingTone(path, item.name);
   }
 }

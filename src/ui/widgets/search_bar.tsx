@@ -77,9 +77,9 @@ class LocalHistoryEntry {
 
 /**
  * The app's search bar: in place of the normal app bar while the search is open, a field that
- * reports every change of its text. The text is kept between openings of the search. Three ways
- * out: the back arrow (clears the text), submitting (clears the text) and the system back action
- * (keeps it).
+ * reports every change of its text. The text is kept between openings of the search. Ways out:
+ * the back arrow and Escape (clear the text), submitting (clears the text) and the system back
+ * action (keeps it).
  */
 export class SearchBar {
   private _searchOpen = false;
@@ -218,9 +218,9 @@ function SearchAppBar({ bar }: { readonly bar: SearchBar }) {
             bar.textChanged(next);
           }}
           onSubmitEditing={(event) => bar.submit(event.nativeEvent.text)}
-          // A browser has no system back key; Escape stands in for it.
+          // Escape leaves the search as the back arrow does: the whole list again.
           onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') bar.handleSystemBack();
+            if (event.nativeEvent.key === 'Escape') bar.leaveSearch();
           }}
         />
       </View>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { onSystemBack } from '@/platform/system_back';
 import { UIOverlayStore, type DialogEntry } from '@/ui/common/ui_overlay_store';
 
 import { GlobalLoader } from './loaders/global_loader';
@@ -27,20 +28,20 @@ export function UIOverlayHost({ store = UIOverlayStore.shared }: UIOverlayHostPr
   const anyDialogOpen = dialogs.some((dialog) => !dialog.closing);
 
   useEffect(() => {
-    if (!anyDialogOpen) return;
-    // The system back action closes the top dialog without an answer.
-    if (Platform.OS === 'web') {
-      // A browser has no back key for a dialog; Escape is the web's way to dismiss one.
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && store.closeTopDialog()) event.preventDefault();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      store.closeTopDialog(),
-    );
-    return () => subscription.remove();
+    if (!anyDialogOpen && !loaderVisible) return;
+    // The back action (the phone's key, the browser's button) closes the top dialog without an
+    // answer; under the loader it does nothing, so the page the work belongs to stays.
+    return onSystemBack(() => store.closeTopDialog() || store.getSnapshot().loaderVisible);
+  }, [anyDialogOpen, loaderVisible, store]);
+
+  useEffect(() => {
+    if (!anyDialogOpen || Platform.OS !== 'web') return;
+    // Escape is the keyboard's way to dismiss a dialog.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && store.closeTopDialog()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, [anyDialogOpen, store]);
 
   return (

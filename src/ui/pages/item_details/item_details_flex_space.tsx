@@ -138,7 +138,9 @@ function HeaderOverlay({ record, imageUrl, slots }: HeaderOverlayProps) {
     <Fragment key="reminder">{slots.reminder?.(record)}</Fragment>,
     <Fragment key="share">{slots.share?.(record)}</Fragment>,
   ];
-  const ringtone = FortPlatform.isAndroid && record.isEmote ? slots.ringtone?.(record) : null;
+  // The conversion makes the ringtone from the preview video: without one there is nothing to set.
+  const canConvert = record.isEmote && (record.video ?? '') !== '';
+  const ringtone = FortPlatform.isAndroid && canConvert ? slots.ringtone?.(record) : null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View

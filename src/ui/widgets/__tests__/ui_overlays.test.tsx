@@ -55,6 +55,16 @@ describe.each(LOOKS)('FortDialog in the %s look', (name, type, colors) => {
   });
 });
 
+/** The phone's back key as the app's listeners see it: each listener, newest last. */
+function fakeBackHandler() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    listeners.push(handler);
+    return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+  });
+  return { listeners, spy };
+}
+
 describe('showFortDialog', () => {
   test.each(ENTRANCES)('the %s entrance shows the view and closes with its value', async (kind) => {
     renderInLook(<Text>page</Text>, LOOKS[0][1]);
@@ -64,13 +74,7 @@ describe('showFortDialog', () => {
   });
 
   test('a tap on the veil does not close it; the system back action closes it with nothing', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest
-      .spyOn(BackHandler, 'addEventListener')
-      .mockImplementation((_event, handler) => {
-        listeners.push(handler);
-        return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
-      });
+    const { listeners, spy } = fakeBackHandler();
     try {
       renderInLook(<Text>page</Text>, LOOKS[0][1]);
       const answer = ask();
@@ -171,5 +175,22 @@ describe('global loader', () => {
     expect(screen.getByTestId('fort-loader')).toBeTruthy();
     act(() => UIFunctions.hideLoader());
     expect(screen.queryByTestId('global-loader')).toBeNull();
+  });
+
+  test('the system back action under the loader is taken and does nothing; after it, it is not', () => {
+    const { listeners, spy } = fakeBackHandler();
+    try {
+      renderInLook(<Text>page</Text>, LOOKS[0][1]);
+      expect(listeners).toHaveLength(0);
+      act(() => UIFunctions.showLoader());
+      expect(listeners).toHaveLength(1);
+      // Taken, so the navigator does not pop the page the work belongs to; the veil stays.
+      expect(listeners[0]()).toBe(true);
+      expect(screen.getByTestId('global-loader')).toBeTruthy();
+      act(() => UIFunctions.hideLoader());
+      expect(listeners).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -641,12 +641,16 @@ describe('header slots of other features', () => {
       .findAll((node) => typeof node.type === 'string' && !!node.props.testID)
       .map((node) => node.props.testID as string);
 
+  const emote = { type: { id: 'emote', name: 'Emote' } };
+  const video = `${media}videos/fx_slots.mp4`;
   test.each<[string, string, Json, boolean]>([
-    ['an emote on Android', 'android', { type: { id: 'emote', name: 'Emote' } }, true],
-    ['an emote on iOS', 'ios', { type: { id: 'emote', name: 'Emote' } }, false],
-    ['an outfit on Android', 'android', {}, false],
+    ['an emote with a video on Android', 'android', { ...emote, video }, true],
+    ['an emote without a video on Android', 'android', emote, false], // nothing to convert
+    ['an emote with an empty video address on Android', 'android', { ...emote, video: '' }, false],
+    ['an emote with a video on iOS', 'ios', { ...emote, video }, false],
+    ['an outfit with a video on Android', 'android', { video }, false],
   ])(
-    '%s: reminder and share end the column; a ringtone button only for an Android emote',
+    '%s: reminder and share end the column; a ringtone button only for an Android emote with a video',
     async (_, os, extra, ringtone) => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       await showHeader(details('fx_slots', extra));

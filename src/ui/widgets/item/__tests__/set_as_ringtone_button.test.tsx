@@ -53,8 +53,8 @@ const phone = {
   canWrite: false as boolean | null,
   failing: new Set<'checkPermission' | 'askForPermission' | 'setRingTone'>(),
   calls: [] as string[],
-  /** The bytes of each file that became the ringtone, with the path it was given as. */
-  installed: [] as { path: string; bytes: Uint8Array }[],
+  /** The bytes of each file that became the ringtone, with the path and title it was given. */
+  installed: [] as { path: string; title: string; bytes: Uint8Array }[],
   reset(): void {
     phone.canWrite = false;
     phone.failing.clear();
@@ -78,13 +78,13 @@ const nativeRingtoneModule = {
     fail('askForPermission');
     return null;
   },
-  async setRingTone(path: string) {
+  async setRingTone(path: string, title: string) {
     phone.calls.push('setRingTone');
     fail('setRingTone');
     const bytes = new Uint8Array(fs.readFileSync(path));
     // As the module does: a file that is not an mp3 is refused.
     if (!startsLikeMp3(bytes)) throw new Error(`${path} is not an mp3 file`);
-    phone.installed.push({ path, bytes });
+    phone.installed.push({ path, title, bytes });
     return null;
   },
 };
@@ -246,6 +246,8 @@ async function expectOneConversionOfTheEmote(): Promise<void> {
 function expectTheMp3Installed(): void {
   expect(phone.installed).toHaveLength(1);
   expect(phone.installed[0].path).toBe(`${cacheDirectory}/${emote.id}.mp3`);
+  // Listed under the emote's name, not its id.
+  expect(phone.installed[0].title).toBe(emote.name);
   expect(Buffer.from(phone.installed[0].bytes).equals(MEDIA_FILES.converted)).toBe(true);
 }
 

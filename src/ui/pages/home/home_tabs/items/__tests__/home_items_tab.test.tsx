@@ -334,6 +334,23 @@ describe('search', () => {
     expect(screen.queryByTestId('items-empty-0')).toBeNull();
   });
 
+  test('Escape in the field leaves the search as the back arrow does: the whole grid, an empty field', async () => {
+    await showEmotes();
+    const word = emotes[5].name.split(' ')[0];
+    openSearch();
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), word);
+    await runFor();
+    expect(tileIds().length).toBeLessThan(emotes.length);
+    fireEvent(screen.getByTestId('SearchBarTextField'), 'keyPress', {
+      nativeEvent: { key: 'Escape' },
+    });
+    await runFor();
+    expect(screen.getByTestId('search-action')).toBeTruthy();
+    expectFirstOf(emotes);
+    openSearch();
+    expect(screen.getByTestId('SearchBarTextField').props.value).toBe('');
+  });
+
   test('submitting keeps the found items; opening the search again shows them all', async () => {
     await showEmotes();
     const word = emotes[3].name.split(' ')[1];

@@ -4,19 +4,21 @@ import android.content.ContentResolver
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.media.MediaScannerConnection
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
 import android.provider.Settings
-import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.TimeUnit
 
 /** The name the app's JavaScript reaches this module by. */
 const val RINGTONE_CHANNEL = "com.veltramo.quaverlane"
@@ -59,12 +61,13 @@ class RingtoneModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("setRingTone") { path: String ->
+    // `title` is what the phone lists the ringtone as (the item's name); the file keeps its name.
+    AsyncFunction("setRingTone") { path: String, title: String ->
       val source = File(path)
       if (!source.isFile) throw RingtoneFileException("There is no file at $path")
       // An error page saved under the mp3's name must not become the ringtone.
       if (!startsLikeMp3(source)) throw RingtoneFileException("$path is not an mp3 file")
-      val uri = addRingtone(context.contentResolver, source)
+      val uri = addRingtone(context, source, title)
       RingtoneManager.setActualDefaultRingtoneUri(context, RingtoneManager.TYPE_RINGTONE, uri)
     }
   }
@@ -81,10 +84,9 @@ private fun startsLikeMp3(file: File): Boolean {
 }
 
 /** Puts a copy of `source` among the phone's ringtones; returns its media store address. */
-private fun addRingtone(resolver: ContentResolver, source: File): Uri {
+private fun addRingtone(context: Context, source: File, title: String): Uri {
   val values = ContentValues().apply {
-    put(MediaStore.MediaColumns.DISPLAY_NAME, source.name)
-    put(MediaStore.MediaColumns.TITLE, source.nameWithoutExtension)
+    put(MediaStore.MediaColumns.TITLE, title.ifBlank { source.nameWithoutExtension })
     put(MediaStore.MediaColumns.MIME_TYPE, MP3_TYPE)
     put(MediaStore.Audio.AudioColumns.IS_RINGTONE, true)
     put(MediaStore.Audio.AudioColumns.IS_NOTIFICATION, false)
@@ -92,41 +94,49 @@ private fun addRingtone(resolver: ContentResolver, source: File): Uri {
     put(MediaStore.Audio.AudioColumns.IS_MUSIC, false)
   }
   return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-    addThroughMediaStore(resolver, source, values)
+    addToOwnMediaFolder(context, source, values)
   } else {
-    addToSharedFolder(resolver, source, values)
+    values.put(MediaStore.MediaColumns.DISPLAY_NAME, source.name)
+    addToSharedFolder(context.contentResolver, source, values)
   }
 }
 
-/** From Android 10 the media store takes the bytes itself: no storage permission is needed. */
-@RequiresApi(Build.VERSION_CODES.Q)
-private fun addThroughMediaStore(resolver: ContentResolver, source: File, values: ContentValues): Uri {
-  val collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
-  val folder = "${Environment.DIRECTORY_RINGTONES}/"
-  // The same item converted again replaces its earlier copy instead of adding "name (1).mp3";
-  // rows of other apps cannot be deleted and stay.
-  runCatching {
-    resolver.delete(
-      collection,
-      "${MediaStore.MediaColumns.DISPLAY_NAME}=? AND ${MediaStore.MediaColumns.RELATIVE_PATH}=?",
-      arrayOf(source.name, folder)
-    )
-  }
-  values.put(MediaStore.MediaColumns.RELATIVE_PATH, folder)
-  values.put(MediaStore.MediaColumns.IS_PENDING, 1)
-  val uri = resolver.insert(collection, values)
-    ?: throw MediaStoreException("The media store refused ${source.name}")
-  try {
-    val output = resolver.openOutputStream(uri) ?: throw MediaStoreException("Cannot write $uri")
-    output.use { out -> source.inputStream().use { input -> input.copyTo(out) } }
-    val done = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }
-    resolver.update(uri, done, null, null)
-  } catch (error: Exception) {
-    runCatching { resolver.delete(uri, null, null) }
-    throw error
-  }
+/**
+ * From Android 10 the copy goes into the app's own media folder, which the media store indexes
+ * for every app and which the app may always write without a permission. So the same item set
+ * again overwrites its one copy: a row of the shared Ringtones folder stops being the app's after
+ * a reinstall, and the media store would then add "id (1).mp3" beside it. The folder goes with
+ * the app when it is uninstalled.
+ */
+@Suppress("DEPRECATION")
+private fun addToOwnMediaFolder(context: Context, source: File, values: ContentValues): Uri {
+  val root = context.externalMediaDirs.firstOrNull { it != null }
+    ?: throw MediaStoreException("The phone has no shared storage for media")
+  val folder = File(root, Environment.DIRECTORY_RINGTONES)
+  if (!folder.isDirectory && !folder.mkdirs()) throw MediaStoreException("Cannot create $folder")
+  val target = File(folder, source.name)
+  source.copyTo(target, overwrite = true)
+  val uri = scan(context, target)
+  // The scan reads the title from the file's tags; the phone lists the item's name instead.
+  context.contentResolver.update(uri, values, null, null)
   return uri
 }
+
+/** Has the media store index `file` now; returns its address once it has. */
+private fun scan(context: Context, file: File): Uri {
+  val done = CountDownLatch(1)
+  var found: Uri? = null
+  MediaScannerConnection.scanFile(context, arrayOf(file.absolutePath), arrayOf(MP3_TYPE)) { _, uri ->
+    found = uri
+    done.countDown()
+  }
+  if (!done.await(SCAN_LIMIT_SECONDS, TimeUnit.SECONDS)) {
+    throw MediaStoreException("The media store did not index ${file.name} in time")
+  }
+  return found ?: throw MediaStoreException("The media store refused ${file.name}")
+}
+
+private const val SCAN_LIMIT_SECONDS = 15L
 
 /**
  * Before Android 10 the file itself goes into the shared Ringtones folder (that is what the
