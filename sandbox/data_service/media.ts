@@ -19,7 +19,8 @@ export const MEDIA_FILES = {
 const PICTURE_PATH = /^images\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.png$/;
 const VIDEO_PATH = /^videos\/([a-z0-9_]+)\.mp4$/;
 const AUDIO_PATH = /^audio\/([a-z0-9_]+)\.mp3$/;
-const CACHED_PICTURES = 5000;
+// About 200 kB each: enough for a few screens of tiles.
+const CACHED_PICTURES = 400;
 
 /** The media host's files: generated pictures, the preview video, the music preview, the map. */
 export class MediaLibrary {

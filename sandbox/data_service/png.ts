@@ -1,9 +1,10 @@
-import { PNG } from 'pngjs';
-
+import { encodePng, type RgbaCanvas } from './png_encoder';
 import { hashText, Rng } from './prng';
 
-export const PICTURE_SIZE = 128;
-export const MAP_SIZE = 1024;
+/** The side of every item, shop and feature picture, as the real media host serves them. */
+export const PICTURE_SIZE = 512;
+/** The side of the island map. */
+export const MAP_SIZE = 2048;
 
 type Rgba = [number, number, number, number];
 
@@ -18,28 +19,40 @@ export function hasTransparentCorner(path: string): boolean {
   return cutOutKind && hashText(path) % 4 !== 0;
 }
 
+/** Grain levels added to every opaque channel. */
+const GRAIN = 8;
+
+/** Encoders split the image data differently; a quarter of the pictures come in 2 KiB chunks. */
+const IDAT_SIZES = [8192, 2048, 8192, 65536];
+
+export function idatSizeFor(path: string): number {
+  return IDAT_SIZES[hashText(`${path}|idat`) % IDAT_SIZES.length];
+}
+
 function colour(rng: Rng): Rgba {
-  return [rng.int(30, 235), rng.int(30, 235), rng.int(30, 235), 255];
+  return [rng.int(30, 220), rng.int(30, 220), rng.int(30, 220), 255];
 }
 
 function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
 }
 
+function canvas(size: number): RgbaCanvas {
+  return { width: size, height: size, data: new Uint8Array(size * size * 4) };
+}
+
 /** Element by element: a typed-array copy across realms (as under a test runner) is very slow. */
-function put(data: Buffer, offset: number, pixel: Rgba): void {
-  data[offset] = pixel[0];
-  data[offset + 1] = pixel[1];
-  data[offset + 2] = pixel[2];
+function put(data: Uint8Array, offset: number, pixel: Rgba, grain = 0): void {
+  data[offset] = pixel[0] + grain;
+  data[offset + 1] = pixel[1] + grain;
+  data[offset + 2] = pixel[2] + grain;
   data[offset + 3] = pixel[3];
 }
 
-function encode(png: PNG): Buffer {
-  // One fixed filter: the adaptive choice costs seconds per picture inside a test runner.
-  return PNG.sync.write(png, { colorType: 6, filterType: 0, deflateStrategy: 0 });
-}
-
-/** A small picture drawn from the address alone: a gradient or nothing behind a simple emblem. */
+/**
+ * A picture drawn from the address alone: a grained gradient or nothing behind a simple emblem.
+ * The grain makes the file about as large as a real render of that size.
+ */
 export function renderPicture(path: string): Buffer {
   const size = PICTURE_SIZE;
   const rng = new Rng(path);
@@ -49,7 +62,8 @@ export function renderPicture(path: string): Buffer {
   const inner = colour(rng);
   const shape = rng.int(0, 2);
   const cutOut = hasTransparentCorner(path);
-  const png = new PNG({ width: size, height: size });
+  const picture = canvas(size);
+  const grain = new Rng(`${path}|grain`);
   const c = size / 2;
   // The emblem stays well inside the picture so the corner pixels keep the background.
   const radius = size * 0.36;
@@ -66,10 +80,11 @@ export function renderPicture(path: string): Buffer {
             : Math.max(dx, dy) * 1.15;
       const pixel =
         distance < radius * 0.45 ? inner : distance < radius ? ink : cutOut ? CLEAR : row;
-      put(png.data, (y * size + x) * 4, pixel);
+      const noise = pixel === CLEAR ? 0 : Math.floor(grain.next() * GRAIN);
+      put(picture.data, (y * size + x) * 4, pixel, noise);
     }
   }
-  return encode(png);
+  return encodePng(picture, idatSizeFor(path));
 }
 
 const CLEAR: Rgba = [0, 0, 0, 0];
@@ -90,7 +105,7 @@ export function renderMap(seed: string): Buffer {
   const grid = size / 16;
   const tones = [SEA, SAND, GRASS, ROCK];
   const lines = tones.map((tone) => mix(tone, [255, 255, 255, 255], 0.25));
-  const png = new PNG({ width: size, height: size });
+  const png = canvas(size);
   for (let y = 0; y < size; y++) {
     const near = blobs.filter((blob) => Math.abs(y - blob.y) < blob.r);
     for (let x = 0; x < size; x++) {
@@ -107,5 +122,5 @@ export function renderMap(seed: string): Buffer {
       put(png.data, (y * size + x) * 4, onGrid ? lines[tone] : tones[tone]);
     }
   }
-  return encode(png);
+  return encodePng(png, 65536);
 }

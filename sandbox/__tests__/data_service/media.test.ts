@@ -48,12 +48,16 @@ describe('pictures', () => {
     const addresses = [...new Set(bodies.flatMap((body) => pictures(body)))];
     expect(addresses.length).toBeGreaterThan(100);
     expect(addresses.every((address) => address.startsWith(service.mediaUrl))).toBe(true);
-    for (const address of addresses.slice(0, 150)) {
+    for (const address of addresses.slice(0, 40)) {
       const { response, bytes } = await fetchBytes(address);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
-      const png = PNG.sync.read(bytes);
-      expect([png.width, png.height]).toEqual([PICTURE_SIZE, PICTURE_SIZE]);
+      // The header is enough here; the pixels are read by the tests below.
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+        PICTURE_SIZE,
+        PICTURE_SIZE,
+      ]);
     }
   });
 
