@@ -9,6 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { measureTextWidth } from '@/platform/text_width';
+
 export interface AutoSizeTextProps {
   readonly children: string;
   readonly fontSize: number;
@@ -22,7 +24,8 @@ export interface AutoSizeTextProps {
 /**
  * One line of text that shrinks its font (not below `minFontSize`) until it fits `maxWidth`;
  * what still does not fit at the smallest size ends in an ellipsis. Phones fit it natively;
- * browsers cannot, so there the line is measured once at full size and scaled.
+ * browsers cannot, so there the line is measured once at full size (on a canvas, or else laid
+ * out unseen) and scaled.
  */
 export function AutoSizeText({
   children,
@@ -68,7 +71,9 @@ interface MeasuredTextProps {
 
 function MeasuredText({ text, fontSize, minFontSize, maxWidth, style, testID }: MeasuredTextProps) {
   const [natural, setNatural] = useState<{ text: string; width: number } | undefined>(undefined);
-  const measured = natural?.text === text ? natural.width : undefined;
+  // A canvas measures at once; laying the line out first costs a second pass of every text.
+  const upFront = measureTextWidth(text, { ...StyleSheet.flatten(style), fontSize });
+  const measured = upFront ?? (natural?.text === text ? natural.width : undefined);
   const size =
     measured === undefined || measured <= maxWidth
       ? fontSize
