@@ -17,8 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Gestures and animations run on native threads a test process does not have: their own mocks.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');
+// Gestures and animations: the gesture kit's own stand-ins of its native module, and the
+// animation kit's test set-up (its animations run on jest's timers, its matchers are registered).
+jest.requireActual('react-native-gesture-handler/jestSetup');
+jest.requireActual<{ setUpTests: () => void }>('react-native-reanimated').setUpTests();

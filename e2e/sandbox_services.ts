@@ -37,3 +37,14 @@ export async function dataAnswer<T>(path: string): Promise<T> {
   assert.equal(response.status, 200, path);
   return (await response.json()) as T;
 }
+
+/** The item-list requests the app (not a journey) made for `type` since the log was emptied. */
+export async function listRequests(type: string): Promise<number> {
+  const answer = (await dataControl('GET', 'requests?path=v2/items/list')) as {
+    requests: { method: string; query: Record<string, string>; headers: Record<string, string> }[];
+  };
+  // The app's requests carry its decoration; a journey's own do not.
+  return answer.requests.filter(
+    (r) => r.method === 'GET' && r.query.type === type && r.headers.platform !== undefined,
+  ).length;
+}

@@ -173,13 +173,13 @@ async function scrollPageTo(top: Locator, y: number): Promise<void> {
   }, y);
 }
 
-/** The horizontal scroll position of the page viewer's pages, in pages. */
+/** The page of the page viewer that lies in its window (the one whose left edge is the viewer's). */
 async function viewerPage(viewer: Locator): Promise<number> {
   return viewer.getByTestId('page-viewer-pages').evaluate((element) => {
-    // The scrolling element is the view itself or its first child, depending on the build.
-    const scroller =
-      element.scrollWidth > element.clientWidth ? element : (element.firstElementChild as Element);
-    return Math.round(scroller.scrollLeft / scroller.clientWidth);
+    const left = element.getBoundingClientRect().left;
+    const pages = [...element.querySelectorAll('[data-testid^="page-viewer-page-"]')];
+    const offsets = pages.map((page) => Math.abs(page.getBoundingClientRect().left - left));
+    return offsets.indexOf(Math.min(...offsets));
   });
 }
 

@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { TYPE_IDS } from '@sandbox/data_service/kinds';
 
 import { launchBrowser, openPhone, snap } from '../browser';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, dataControl, listRequests } from '../sandbox_services';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -43,16 +43,6 @@ after(async () => {
 beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
-
-/** The list requests the app (not this test) made for `type` since the log was emptied. */
-async function listRequests(type: string): Promise<number> {
-  const answer = (await dataControl('GET', 'requests?path=v2/items/list')) as {
-    requests: { method: string; query: Record<string, string>; headers: Record<string, string> }[];
-  };
-  return answer.requests.filter(
-    (r) => r.method === 'GET' && r.query.type === type && r.headers.platform !== undefined,
-  ).length;
-}
 
 /** The catalogue of a type as the app shows it: newest first, undated last. */
 async function newestFirst(type: string): Promise<CatalogueItem[]> {

@@ -1,27 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FortColor } from '@/ui/common/colors';
 
 import { Aligned } from './aligned';
+import { FortPager } from './pager/fort_pager';
+import { PAGE_ANIMATION_MS, usePagerHandle } from './pager/pager_handle';
 
 const ARROW_BOX = 48;
 const ARROW_ICON = 36;
-const PAGE_ANIMATION_MS = 250;
-// The platform's ease-out curve.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export interface FortPageViewerProps {
   /** Picture addresses, one page each; taken when first shown, later changes are not followed. */
@@ -41,69 +30,18 @@ export function FortPageViewer({
   arrowsAtEdges,
 }: FortPageViewerProps) {
   const [images] = useState(() => [...given]);
-  const screen = useWindowDimensions();
-  const [pageSize, setPageSize] = useState({ width: screen.width, height: screen.height });
-  const pageWidth = pageSize.width;
-  const [animating, setAnimating] = useState(false);
-  const scroll = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const reportedPage = useRef(0);
-  const [progress] = useState(() => new Animated.Value(0));
-  const latest = useRef({ pageWidth, onPageChanged });
-  useLayoutEffect(() => {
-    latest.current = { pageWidth, onPageChanged };
-  });
+  const pager = usePagerHandle();
 
-  useEffect(() => () => progress.stopAnimation(), [progress]);
-
-  const trackScrollOffset = (x: number) => {
-    offset.current = x;
-    const page = Math.round(x / latest.current.pageWidth);
-    if (page === reportedPage.current) return;
-    reportedPage.current = page;
-    latest.current.onPageChanged?.(page);
-  };
-
-  const currentPage = () => Math.round(offset.current / pageWidth);
-
-  const animateToPage = (page: number) => {
-    const from = offset.current;
-    const to = page * pageWidth;
-    progress.stopAnimation();
-    progress.setValue(0);
-    // Snapping to pages is off while the arrows scroll, or each step would snap back.
-    setAnimating(true);
-    const id = progress.addListener(({ value }) => {
-      const x = from + (to - from) * value;
-      scroll.current?.scrollTo({ x, animated: false });
-      trackScrollOffset(x);
-    });
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: PAGE_ANIMATION_MS,
-      easing: easeOut,
-      useNativeDriver: false,
-    }).start(() => {
-      progress.removeListener(id);
-      setAnimating(false);
-    });
-  };
+  const currentPage = () => Math.round(pager.position.value);
 
   const prevImage = () => {
     const page = currentPage();
     if (page <= 0) return;
-    animateToPage(page - 1);
+    pager.animateTo(page - 1, PAGE_ANIMATION_MS);
   };
 
   const nextImage = () => {
-    const page = currentPage();
-    const next = Math.min(page + 1, images.length - 1);
-    if (next === page) return;
-    animateToPage(next);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    trackScrollOffset(event.nativeEvent.contentOffset.x);
+    pager.animateTo(currentPage() + 1, PAGE_ANIMATION_MS);
   };
 
   const arrows = arrowsAtEdges
@@ -111,33 +49,20 @@ export function FortPageViewer({
     : { back: { x: -0.65, y: -0.3 }, forward: { x: 0.65, y: -0.3 } };
 
   return (
-    <View
-      testID="page-viewer"
-      style={styles.viewer}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (width > 0 && height > 0 && (width !== pageSize.width || height !== pageSize.height)) {
-          setPageSize({ width, height });
-        }
-      }}
-    >
-      <ScrollView
-        ref={scroll}
+    <View testID="page-viewer" style={styles.viewer}>
+      {/* Pages run left to right in every language, as the arrows do. */}
+      <FortPager
         testID="page-viewer-pages"
-        horizontal
-        pagingEnabled={!animating}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        // Pages run left to right in every language, as the arrows do.
-        style={styles.pages}
-      >
-        {images.map((image, index) => (
-          <View key={index} testID={`page-viewer-page-${index}`} style={pageSize}>
-            <Image source={{ uri: image }} style={styles.picture} contentFit="scale-down" />
-          </View>
-        ))}
-      </ScrollView>
+        pageTestIDPrefix="page-viewer-page-"
+        handle={pager}
+        pageCount={images.length}
+        keyboard
+        wheel
+        onPageChanged={onPageChanged}
+        renderPage={(index) => (
+          <Image source={{ uri: images[index] }} style={styles.picture} contentFit="scale-down" />
+        )}
+      />
       {images.length > 1 ? (
         <>
           <Aligned {...arrows.back} width={ARROW_BOX} height={ARROW_BOX}>
@@ -184,7 +109,6 @@ function Arrow({ testID, icon, color, onPress }: ArrowProps) {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  pages: { flex: 1, direction: 'ltr' },
   picture: { flex: 1 },
   arrow: { width: ARROW_BOX, height: ARROW_BOX, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortPageViewer } from '@/ui/widgets/images_page_viewer';
+import { touchPager } from '@/ui/widgets/pager/__tests__/drag_pager';
 
 import { LOOKS, renderInLook, startLooks } from './look_harness';
 
@@ -30,10 +31,16 @@ function showViewer(count: number, arrowsAtEdges = true) {
   return { pages, view };
 }
 
-function swipeTo(x: number): void {
-  fireEvent.scroll(screen.getByTestId('page-viewer-pages'), {
-    nativeEvent: { contentOffset: { x, y: 0 } },
-  });
+/** A finger dragging the pictures through each of `offsets` (towards the end) and letting go. */
+function swipeThrough(...offsets: number[]): void {
+  const finger = touchPager('page-viewer-pages');
+  for (const x of offsets) {
+    finger.moveTo(-x);
+    // One move a frame, as a finger's are.
+    act(() => jest.advanceTimersByTime(16));
+  }
+  finger.lift();
+  act(() => jest.advanceTimersByTime(300));
 }
 
 function press(arrow: 'back' | 'forward'): void {
@@ -69,10 +76,7 @@ test.each([
 
 it('reports each page a swipe reaches, rounded to the nearest page', () => {
   const { pages } = showViewer(3);
-  swipeTo(PAGE * 0.4);
-  swipeTo(PAGE * 0.6);
-  swipeTo(PAGE * 2);
-  swipeTo(PAGE * 1.8);
+  swipeThrough(PAGE * 0.4, PAGE * 0.6, PAGE * 2, PAGE * 1.8);
   expect(pages).toEqual([1, 2]);
 });
 
@@ -91,7 +95,7 @@ it('the back arrow does nothing on the first page, the forward arrow nothing on 
 
 it('the arrows move on from where a swipe left off', () => {
   const { pages } = showViewer(4);
-  swipeTo(PAGE * 2);
+  swipeThrough(PAGE * 2);
   press('back');
   expect(pages).toEqual([2, 1]);
 });

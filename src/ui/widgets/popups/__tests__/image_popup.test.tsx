@@ -10,6 +10,7 @@ import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
+import { dragPager } from '@/ui/widgets/pager/__tests__/drag_pager';
 import { ImagePopup } from '@/ui/widgets/popups/image_popup';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
@@ -80,11 +81,11 @@ async function openViewer(images: readonly string[]): Promise<{ closed: Promise<
   return { closed };
 }
 
-function swipeTo(page: number): void {
+/** A finger dragging the pictures `page` pages on and letting go, until they have settled. */
+async function swipeTo(page: number): Promise<void> {
   // One page per screen width: 750 under jest.
-  fireEvent.scroll(screen.getByTestId('page-viewer-pages'), {
-    nativeEvent: { contentOffset: { x: page * 750, y: 0 } },
-  });
+  dragPager('page-viewer-pages', [-page * 750]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 function pressSave(): void {
@@ -95,7 +96,7 @@ const toast = () => UIOverlayStore.shared.getSnapshot().toast;
 
 it('saves the picture swiped to, then shows the success toast', async () => {
   await openViewer(pictures);
-  swipeTo(2);
+  await swipeTo(2);
   pressSave();
   await settleUntil(() => toast() !== null, 'the toast');
 

@@ -41,6 +41,8 @@ import { ScrollableTabBar } from '@/ui/widgets/tabs/scrollable_tab_bar';
 import { TabBarView } from '@/ui/widgets/tabs/tab_bar_view';
 import { TabController } from '@/ui/widgets/tabs/tab_controller';
 
+import { ItemsTypePreview } from './items_type_preview';
+
 /** The item types in the order of their tabs. */
 export const itemTypeTabs: readonly ItemEnumType[] = Object.values(ItemEnumType);
 
@@ -178,7 +180,14 @@ function ItemsBody({ state, controller }: ItemsBodyProps) {
         testID="items-pages"
         controller={controller}
         bounces
-        renderPage={(index) => <ItemsPage state={state} index={index} onRetry={retry} />}
+        renderPage={(index) =>
+          // The page of the loaded type shows its state; one coming in mid-swipe its own type.
+          index === controller.index ? (
+            <ItemsPage state={state} index={index} onRetry={retry} />
+          ) : (
+            <ItemsTypePreview type={itemTypeTabs[index]} testID={`items-grid-${index}`} />
+          )
+        }
       />
     </View>
   );

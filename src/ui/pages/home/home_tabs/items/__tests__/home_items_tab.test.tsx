@@ -11,6 +11,7 @@ import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import type { AppRouter } from '@/ui/routing/router.gr';
 import { tr } from '@/ui/widgets/__tests__/look_harness';
+import { touchPager } from '@/ui/widgets/pager/__tests__/drag_pager';
 
 import {
   eventually,
@@ -104,15 +105,12 @@ function expectFirstOf(expected: readonly Item[], index = 0): void {
   );
 }
 
-/** A swipe of the 390 wide pages that comes to rest on the second one. */
+/** A finger dragging the 390 wide pages past half way towards the second one and letting go. */
 function swipeToSecondPage(): void {
-  fireEvent.scroll(screen.getByTestId('items-pages'), {
-    nativeEvent: {
-      contentOffset: { x: 390, y: 0 },
-      contentSize: { width: 3900, height: 600 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
+  const finger = touchPager('items-pages');
+  finger.moveTo(-100);
+  finger.moveTo(-250);
+  finger.lift();
 }
 
 function openSearch(): void {
@@ -387,12 +385,21 @@ describe('type tabs and pages', () => {
     expectFirstOf(outfits, 1);
   });
 
-  test('a swipe that comes to rest on the next page loads that type once', async () => {
+  test('mid-swipe the next page shows its own type; come to rest there, it is loaded once', async () => {
     await showEmotes();
+    // Asked past the tab's repository, which keeps a list fetched ahead for the next load.
+    const outfits = newestFirst(
+      await world.sandbox.repository.api.getItems('en', { itemType: ItemEnumType.outfit }),
+    );
     await world.sandbox.reset();
-    // Every page shows the list of the selected type until the swipe has settled.
-    await eventually(() => expect(tileIds(1)).toContain(emotes[0].id));
-    swipeToSecondPage();
+    // Held half way, the page coming in already shows the outfits, the page going out the emotes.
+    const finger = touchPager('items-pages');
+    finger.moveTo(-195);
+    await eventually(() => expectFirstOf(outfits, 1));
+    expect(tileIds(0)).toContain(emotes[0].id);
+    // On past half way and let go: the list fetched for the page coming in is the one loaded.
+    finger.moveTo(-250);
+    finger.lift();
     await runFor(300);
     expect(selected('tab_2')).toBe(false);
     expect(selected('tab_1')).toBe(true);
