@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { freePort } from './common/free_port';
+
 /**
  * Starts the local stand-ins of every outside service as child processes, each in its own process
  * group, waits until each answers on its port, and stops exactly the processes it started.
@@ -86,6 +88,10 @@ interface ServiceSpec {
   /** Addresses that must all answer before the service counts as ready. */
   probes: string[];
   isReady?: (status: number, body: string) => boolean;
+  /** A line the service logs once it has finished starting. */
+  readyLine?: string;
+  /** A line the service logs when its start failed, even if its port answers. */
+  failedLine?: RegExp;
   /** The file the service is started from; a missing one skips the service with a warning. */
   entry: string;
   command: string;
@@ -117,22 +123,31 @@ function readPorts(overrides: Partial<Ports> | undefined): Ports {
 }
 
 /**
- * The committed emulator settings, copied with another port when the Auth port is not 9099. The
- * copy also names the emulator hub's and the log server's ports next to it: left to themselves,
- * two emulators started side by side both try the same spare port and one of them dies.
+ * The committed emulator settings with this stack's ports. firebase-tools also opens an emulator
+ * hub and a logging server; left to itself it picks each by probing from 4400 and 4500 and binds
+ * later, so two emulators starting together (two test files, two checkouts) can pick the same
+ * port, and the loser exits just after reporting itself ready. Here each gets free ports of its
+ * own.
  */
-function firebaseConfigFor(authPort: number, logDir: string): string {
+async function firebaseConfigFor(authPort: number, logDir: string): Promise<string> {
   const committed = path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
-  if (authPort === DEFAULT_PORTS.auth) return committed;
   const config = JSON.parse(fs.readFileSync(committed, 'utf8')) as {
     emulators: Record<string, unknown> & { auth: { host: string; port: number } };
   };
+  const { host } = config.emulators.auth;
   config.emulators.auth.port = authPort;
-  config.emulators.hub = { host: config.emulators.auth.host, port: authPort + 1 };
-  config.emulators.logging = { host: config.emulators.auth.host, port: authPort + 2 };
+  config.emulators.hub = { host, port: await freePort() };
+  config.emulators.logging = { host, port: await freePort() };
   const copy = path.join(logDir, `firebase-${authPort}.json`);
   fs.writeFileSync(copy, JSON.stringify(config, null, 2));
   return copy;
+}
+
+/** The emulator writes a locator of its hub, one per project, into its temp folder. */
+function emulatorTempDir(authPort: number, logDir: string): string {
+  const dir = path.join(logDir, `firebase-tmp-${authPort}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 /** Runs a TypeScript entry with the tsx loader in a single Node process. */
@@ -140,7 +155,11 @@ function tsxService(entry: string): { command: string; args: string[] } {
   return { command: process.execPath, args: ['--import', 'tsx', entry] };
 }
 
-function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, ServiceSpec> {
+function serviceSpecs(
+  ports: Ports,
+  options: StackOptions,
+  firebaseConfig: string,
+): Record<ServiceName, ServiceSpec> {
   const base = (port: number) => `http://127.0.0.1:${port}`;
   const tsx = (name: ServiceName, entry: string, url: string, probes: string[]): ServiceSpec => ({
     name,
@@ -160,7 +179,6 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
     'firebase.js',
   );
   const logDir = options.logDir ?? DEFAULT_LOG_DIR;
-  const firebaseConfig = firebaseConfigFor(ports.auth, logDir);
   return {
     data: tsx('data', 'data_service/main.ts', base(ports.data), [
       base(ports.data),
@@ -174,6 +192,9 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
       url: base(ports.auth),
       probes: [base(ports.auth)],
       isReady: (status, body) => status === 200 && body.includes('"ready": true'),
+      // It answers before it has finished starting; a late failure comes before this line.
+      readyLine: 'All emulators ready',
+      failedLine: /unexpected error|EADDRINUSE/i,
       entry: firebaseCli,
       command: process.execPath,
       args: [
@@ -189,7 +210,12 @@ function serviceSpecs(ports: Ports, options: StackOptions): Record<ServiceName, 
       // firebase-tools writes its debug log into the working directory.
       cwd: logDir,
       // Offline: no update check, no prompts.
-      env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: {
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        TMPDIR: emulatorTempDir(ports.auth, logDir),
+      },
     },
     database: tsx('database', 'firebase/database_main.ts', base(ports.database), [
       `${base(ports.database)}/health`,
@@ -210,6 +236,7 @@ function removeGeneratedConfig(auth: ServiceSpec): void {
   if (config && path.dirname(config) !== path.join(SANDBOX_ROOT, 'firebase')) {
     fs.rmSync(config, { force: true });
   }
+  fs.rmSync(auth.env.TMPDIR, { recursive: true, force: true });
 }
 
 /** One GET; resolves with the status and body, or undefined when nothing answers. */
@@ -238,6 +265,18 @@ async function answers(spec: ServiceSpec): Promise<boolean> {
     (result) =>
       result !== undefined && (spec.isReady ? spec.isReady(result.status, result.body) : true),
   );
+}
+
+/** True once the log shows the start is over; throws when it shows the start failed. */
+function startFinished(spec: ServiceSpec, logFile: string): boolean {
+  if (!spec.readyLine) return true;
+  const text = fs.readFileSync(logFile, 'utf8');
+  if (spec.failedLine?.test(text)) {
+    throw new Error(
+      `${spec.name} failed to start; ${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
+    );
+  }
+  return text.includes(spec.readyLine);
 }
 
 async function anyAnswers(spec: ServiceSpec): Promise<boolean> {
@@ -421,9 +460,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   stopLeftovers(logDir, log);
 
   const ports = readPorts(options.ports);
-  const specs = serviceSpecs(ports, { ...options, logDir });
   const names: ServiceName[] = [...(options.services ?? SERVICE_NAMES)];
   if (options.web && !names.includes('web')) names.push('web');
+  const firebaseConfig = names.includes('auth')
+    ? await firebaseConfigFor(ports.auth, logDir)
+    : path.join(SANDBOX_ROOT, 'firebase', 'firebase.json');
+  const specs = serviceSpecs(ports, { ...options, logDir }, firebaseConfig);
 
   const children = new ChildSet(logDir);
   allChildSets.add(children);
@@ -483,7 +525,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     children.add(spec.name, child);
     const deadline = spawnedAt + timeoutMs;
     for (;;) {
-      if (await answers(spec)) break;
+      if ((await answers(spec)) && startFinished(spec, logFile)) break;
       const failed = await Promise.race([spawnError, sleep(0).then(() => undefined)]);
       if (failed || child.exitCode !== null || child.signalCode !== null) {
         throw new Error(

@@ -17,12 +17,12 @@ import {
 
 export { freePort };
 
-// The Auth emulator keeps the port of its firebase.json whatever it is told, so it is the one
-// service that is shared: one already running there is reused.
+// Every service of a test file gets ports of its own: a service shared between files would be
+// stopped by the file that started it while another still uses it.
 const portsOf: Record<ServiceName, readonly PortName[]> = {
   data: ['data', 'media'],
   conversion: ['conversion'],
-  auth: [],
+  auth: ['auth'],
   database: ['database'],
   hub: ['hub'],
   shortener: ['shortener'],
@@ -30,16 +30,15 @@ const portsOf: Record<ServiceName, readonly PortName[]> = {
 };
 
 /**
- * Starts the named sandbox services on ports of their own (the Auth emulator on its fixed one),
- * so a test file never meets a sandbox someone else is running. Stop it with `stack.stop()`,
- * which stops only what this call started.
+ * Starts the named sandbox services on ports of their own, so a test file never meets a sandbox
+ * someone else is running. Stop it with `stack.stop()`, which stops only what this call started.
  */
 export async function startSandbox(services: readonly ServiceName[]): Promise<Stack> {
   const ports: Partial<Ports> = {};
   for (const name of services) {
     for (const port of portsOf[name]) ports[port] = await freePort();
   }
-  return startStack({ services, ports, reuse: true, readyTimeoutMs: 60_000 });
+  return startStack({ services, ports, readyTimeoutMs: 60_000 });
 }
 
 export function databaseUrl(stack: Stack): string {
@@ -101,7 +100,7 @@ export function control(
       `${base}/__control/${path}`,
       {
         method,
-        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json' },
       },
       (res) => {
         let text = '';
