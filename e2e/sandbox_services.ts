@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+export { maskSecret } from '@sandbox/common/http_helpers';
+
 /** The sandbox services the journeys ask directly, where run.ts starts them. */
 export const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 export const CONVERT = process.env.E2E_CONVERT_URL ?? 'http://127.0.0.1:4020';
@@ -16,7 +18,7 @@ async function control(
 ): Promise<unknown> {
   const response = await fetch(`${service}/__control/${action}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   assert.ok(response.ok, `control ${method} ${service}/${action}: ${response.status}`);

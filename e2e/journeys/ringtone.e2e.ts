@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { AndroidStandInState, type StandInRingtone } from '@/platform/android_stand_in_state.web';
 
 import { androidBaseUrl, baseUrl, launchBrowser, openPhone, snap } from '../browser';
-import { CONVERT_KEY, convertControl, dataAnswer } from '../sandbox_services';
+import { CONVERT_KEY, convertControl, dataAnswer, maskSecret } from '../sandbox_services';
 
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 
@@ -156,7 +156,7 @@ function lifecycle(logs: readonly string[]): string[] {
 async function expectOneConversionOfTheEmote(): Promise<void> {
   const requests = await conversions();
   assert.equal(requests.length, 1);
-  assert.equal(requests[0].headers.authorization, CONVERT_KEY);
+  assert.equal(requests[0].headers.authorization, maskSecret(CONVERT_KEY));
   assert.deepEqual(requests[0].query, { url: emote.video, id: emote.id });
 }
 

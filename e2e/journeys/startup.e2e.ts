@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { launchBrowser, openPhone, snap } from '../browser';
-import { dataControl } from '../sandbox_services';
+import { DATA_KEY, dataControl, maskSecret } from '../sandbox_services';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -123,7 +123,7 @@ test('the first request carries no "uid"; the requests after the sign-in carry i
     const [first, ...later] = requests;
     assert.equal(first.path, 'v2/rarities');
     assert.equal(first.headers.uid, undefined);
-    assert.equal(first.headers.authorization, 'sandbox-data-key');
+    assert.equal(first.headers.authorization, maskSecret(DATA_KEY));
     assert.equal(first.headers.platform, 'web');
     assert.ok(first.headers.version, 'the version header is set');
 

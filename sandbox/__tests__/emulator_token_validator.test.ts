@@ -22,6 +22,11 @@ test('an unexpired emulator token of this project yields its claims', () => {
   expect(validator.decode(token(none, claims))).toEqual(claims);
 });
 
+test('the user the rules see is the subject the check read', () => {
+  const { user_id: _, ...withoutUserId } = claims;
+  expect(validator.decode(token(none, withoutUserId)).user_id).toBe('user-a');
+});
+
 test.each([
   ['a signed token', token({ alg: 'HS256', typ: 'JWT' }, claims, 'c2ln')],
   ['another project', token(none, { ...claims, aud: 'demo-other' })],
@@ -29,6 +34,8 @@ test.each([
   ['an expired token', token(none, { ...claims, exp: NOW / 1000 - 1 })],
   ['a token without expiry', token(none, { ...claims, exp: undefined })],
   ['a token without subject', token(none, { ...claims, sub: '' })],
+  ['a token naming two users', token(none, { ...claims, user_id: 'user-b' })],
+  ['a token with its own auth data', token(none, { ...claims, d: { uid: 'user-b' } })], // read before the subject
   ['two segments', token(none, claims).split('.').slice(0, 2).join('.')],
   ['no JSON inside', 'abc.def.'],
   ['not a string', 42],

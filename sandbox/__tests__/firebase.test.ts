@@ -111,6 +111,32 @@ describe('reminder rules', () => {
     await expect(readOnce(alice, '/')).rejects.toThrow(PERMISSION_DENIED);
   });
 
+  test('a token of 4096 characters, the longest taken, is stored whole', async () => {
+    const own = `reminders/${itemId}/${aliceUid}`;
+    const longest = { token: 't'.repeat(4096), timestamp: Date.now() };
+    await set(ref(alice.db, own), longest);
+    await expect(readOnce(alice, own)).resolves.toEqual(longest);
+  });
+
+  // Names an object has from its prototype; the rules check once took them for children.
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', '~constructor'])(
+    'an item id "%s" is a key like any other: written, read back, closed to others',
+    async (item) => {
+      const own = `reminders/${item}/${aliceUid}`;
+      const value = reminder();
+      await set(ref(alice.db, own), value);
+      await expect(readOnce(alice, own)).resolves.toEqual(value);
+      expect((await control('GET', `/data/${own}`)).body).toEqual(value);
+      await expect(readOnce(bob, own)).rejects.toThrow(PERMISSION_DENIED);
+      await expect(set(ref(bob.db, own), reminder())).rejects.toThrow(PERMISSION_DENIED);
+      await expect(readOnce(alice, `reminders/${item}/${bobUid}`)).rejects.toThrow(
+        PERMISSION_DENIED,
+      );
+      await remove(ref(alice.db, own));
+      expect((await control('GET', `/data/${own}`)).body).toBeNull();
+    },
+  );
+
   test('a reader of a missing own reminder gets an empty value, not an error', async () => {
     await expect(readOnce(alice, `reminders/${itemId}/${aliceUid}`)).resolves.toBeNull();
   });
@@ -127,6 +153,7 @@ describe('reminder rules', () => {
     ['a token that is a number', { token: 7, timestamp: 1700000000000 }],
     ['an extra child', { token: 't', timestamp: 1700000000000, extra: true }],
     ['a bare string', 'token'],
+    ['a token over 4096 characters', { token: 't'.repeat(4097), timestamp: 1700000000000 }],
   ])('an own reminder with %s is refused', async (_, value) => {
     await expect(set(ref(alice.db, `reminders/${itemId}/${aliceUid}`), value)).rejects.toThrow(
       PERMISSION_DENIED,
@@ -210,6 +237,20 @@ describe('remote configuration node', () => {
       expect(seen[seen.length - 1]).toEqual(seed);
     } finally {
       unsubscribe();
+    }
+  });
+
+  test('members named like prototype members reach the client as written', async () => {
+    const config = JSON.parse(
+      '{"constructor": {"toString": 1}, "valueOf": true, "~valueOf": "x"}',
+    ) as Record<string, unknown>;
+    try {
+      expect((await control('PUT', '/config', config)).status).toBe(200);
+      await expect(readOnce(stranger, 'v4_config')).resolves.toEqual(config);
+      await expect(readOnce(stranger, 'v4_config/constructor/toString')).resolves.toBe(1);
+      expect((await control('GET', '/config')).body).toEqual(config);
+    } finally {
+      await control('POST', '/reset');
     }
   });
 

@@ -11,7 +11,10 @@ beforeAll(async () => {
 afterAll(() => shortener.close());
 
 afterEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
 });
 
 async function shorten(body: unknown) {

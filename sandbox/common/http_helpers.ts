@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 const MAX_BODY_BYTES = 1024 * 1024;
+
+export const CONTROL_PREFIX = '/__control/';
 
 /** A request failure that the handler turns into a JSON error answer. */
 export class HttpError extends Error {
@@ -24,6 +28,77 @@ export function isLoopbackOrigin(origin: string | undefined): origin is string {
   } catch {
     return false;
   }
+}
+
+/**
+ * The pages that may reach a control address: the app's own web build. Tests call control from
+ * Node, which sends no Origin at all.
+ */
+export function controlOrigins(): ReadonlySet<string> {
+  const port = portFromEnv('SANDBOX_WEB_PORT', 19006);
+  return new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+function isJsonContentType(value: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(value ?? '');
+}
+
+/**
+ * Why a control request is refused, or none: a page of another origin, or a body that is not
+ * declared JSON (a page can send text/plain or a form without asking the server first).
+ */
+export function controlRefusal(req: IncomingMessage): HttpError | undefined {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !controlOrigins().has(origin)) {
+    return new HttpError(403, 'control addresses answer no page of another origin');
+  }
+  const method = req.method ?? 'GET';
+  if (
+    ['POST', 'PUT', 'PATCH'].includes(method) &&
+    !isJsonContentType(req.headers['content-type'])
+  ) {
+    return new HttpError(
+      415,
+      'control requests carry a JSON body ("content-type: application/json")',
+    );
+  }
+  return undefined;
+}
+
+/** CORS for a control address: only the app's own origin is named, never "*". */
+export function applyControlCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && controlOrigins().has(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'content-type');
+  }
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return true;
+  }
+  return false;
+}
+
+const SECRET_NAME = /authorization|cookie|key|token|secret|password/i;
+
+/** A value that names which secret was sent without repeating it (the start of its SHA-256). */
+export function maskSecret(value: string): string {
+  return `masked:${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
+}
+
+/** A copy of headers or query values with every secret-looking entry masked. */
+export function maskSecrets<T extends string | string[] | undefined>(
+  entries: Record<string, T>,
+): Record<string, T> {
+  const masked: Record<string, T> = {};
+  for (const [name, value] of Object.entries(entries)) {
+    if (!SECRET_NAME.test(name) || value === undefined) masked[name] = value;
+    else masked[name] = (Array.isArray(value) ? value.map(maskSecret) : maskSecret(value)) as T;
+  }
+  return masked;
 }
 
 /** Adds CORS headers for loopback origins; answers a preflight and returns true when it was one. */
@@ -104,8 +179,11 @@ type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<
 /** Wraps a handler with CORS, a parsed URL and JSON error answers. */
 export function jsonHandler(handler: Handler): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
-    if (applyCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const control = url.pathname.startsWith(CONTROL_PREFIX);
+    const refusal = control ? controlRefusal(req) : undefined;
+    if (refusal) return sendJson(res, refusal.status, { error: refusal.message });
+    if (control ? applyControlCors(req, res) : applyCors(req, res)) return;
     Promise.resolve()
       .then(() => handler(req, res, url))
       .catch((error: unknown) => {

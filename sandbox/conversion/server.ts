@@ -93,9 +93,9 @@ export async function startConversionServer(
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://convert.invalid');
-    applyCors(res);
     const run = async () => {
       if (await control.handle(req, res, url)) return;
+      applyCors(res);
       control.record('conversion', req, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);

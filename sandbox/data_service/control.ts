@@ -1,8 +1,15 @@
+import {
+  applyControlCors,
+  CONTROL_PREFIX,
+  controlRefusal,
+  maskSecrets,
+} from '@sandbox/common/http_helpers';
+
 import { readJsonBody, sendJson } from './http_util';
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const CONTROL_PREFIX = '/__control/';
+export { CONTROL_PREFIX };
 
 export const FAULT_KINDS = [
   'status',
@@ -54,6 +61,16 @@ export interface ServiceAction {
   reset(): void;
 }
 
+/** The query as sent, unless it holds a key: then rebuilt with the key masked. */
+function maskedSearch(url: URL): string {
+  const entries = [...url.searchParams].map(([name, value]) => [
+    name,
+    maskSecrets({ [name]: value })[name],
+  ]);
+  if (entries.every(([name, value]) => url.searchParams.get(name) === value)) return url.search;
+  return `?${new URLSearchParams(entries).toString()}`;
+}
+
 export function normalisePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
@@ -95,9 +112,10 @@ export class Control {
       server,
       method: req.method ?? 'GET',
       path: normalisePath(url.pathname),
-      url: `${url.pathname}${url.search}`,
-      query: Object.fromEntries(url.searchParams),
-      headers: { ...req.headers },
+      // Tests read the log; the keys a request carried are not theirs to read back.
+      url: `${url.pathname}${maskedSearch(url)}`,
+      query: maskSecrets(Object.fromEntries(url.searchParams)),
+      headers: maskSecrets({ ...req.headers }),
       time: Date.now(),
     });
     if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
@@ -128,6 +146,12 @@ export class Control {
   /** Answers a request under "/__control/"; false when the path is not a control path. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
+    const refusal = controlRefusal(req);
+    if (refusal) {
+      sendJson(res, refusal.status, { ok: false, error: refusal.message });
+      return true;
+    }
+    if (applyControlCors(req, res)) return true;
     const action = url.pathname.slice(CONTROL_PREFIX.length);
     const method = req.method ?? 'GET';
     if (action === 'fault' && method === 'POST') {

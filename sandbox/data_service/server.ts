@@ -100,8 +100,8 @@ export async function startDataService(
   const dataServer = createServer(
     guarded(async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://data.invalid');
-      applyCors(res);
       if (await control.handle(req, res, url)) return;
+      applyCors(res);
       control.record('data', req, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);

@@ -13,9 +13,12 @@ import {
   sendJson,
 } from '@sandbox/common/http_helpers';
 
+import { escapePath, escapeValue, isValidKey, unescapeValue } from './database_keys';
 import { createEmulatorTokenValidator } from './emulator_token_validator';
+import { guardClientFrames } from './frame_guard';
 
 import type { AddressInfo } from 'node:net';
+import type { WebSocketServer } from 'ws';
 
 export const CONFIG_NODE = 'v4_config';
 
@@ -31,11 +34,15 @@ export interface DatabaseServerOptions {
 interface ServerInternals {
   baseRef: {
     set(value: unknown): Promise<void>;
-    child(path: string): { set(value: unknown): Promise<void> };
+    child(path: string): {
+      set(value: unknown): Promise<void>;
+      once(event: 'value'): Promise<{ val(): unknown }>;
+    };
     once(event: 'value'): Promise<{ val(): unknown }>;
   };
   targaryen: TargaryenDatabase;
   tokenValidator: unknown;
+  wss: WebSocketServer;
 }
 
 interface TargaryenDatabase {
@@ -53,21 +60,9 @@ const OPEN_RULES = { rules: { '.read': true, '.write': true } };
 export function databasePathSegments(path: string): string[] {
   const segments = path.split('/').filter((segment) => segment !== '');
   for (const segment of segments) {
-    if (/[.#$[\]\x00-\x1f\x7f]/.test(segment) || segment.length > 768) {
-      throw new HttpError(400, `invalid database key "${segment}"`);
-    }
+    if (!isValidKey(segment)) throw new HttpError(400, `invalid database key "${segment}"`);
   }
   return segments;
-}
-
-function readValueAt(root: unknown, segments: string[]): unknown {
-  let node = root;
-  for (const segment of segments) {
-    if (!isPlainObject(node) && !Array.isArray(node)) return null;
-    node = (node as Record<string, unknown>)[segment];
-    if (node === undefined) return null;
-  }
-  return node ?? null;
 }
 
 /**
@@ -92,6 +87,7 @@ export class DatabaseServer {
     this.internals.tokenValidator = createEmulatorTokenValidator(options.projectId);
     this.firebase.setRules(this.rules as object);
     forgetAuthOfSignedOutClients(this.internals.targaryen);
+    guardClientFrames(this.internals.wss);
     this.reset();
     http_.on(
       'request',
@@ -110,24 +106,27 @@ export class DatabaseServer {
   }
 
   private seedData(): Record<string, unknown> {
-    return { [CONFIG_NODE]: structuredClone(this.configSeed) };
+    return { [CONFIG_NODE]: copyOf(this.configSeed) };
   }
 
   async read(path: string): Promise<unknown> {
-    const snapshot = await this.internals.baseRef.once('value');
-    return readValueAt(snapshot.val(), databasePathSegments(path));
+    const key = escapePath(databasePathSegments(path).join('/'));
+    const { baseRef } = this.internals;
+    const snapshot = await (key === '' ? baseRef : baseRef.child(key)).once('value');
+    return unescapeValue(snapshot.val()) ?? null;
   }
 
   /** Writes past the rules, as the Firebase console or an admin SDK would; live listeners see it. */
   adminWrite(path: string, value: unknown): void {
-    const key = databasePathSegments(path).join('/');
-    const opened = this.internals.targaryen.with({ rules: OPEN_RULES }).write(key, value);
+    const key = escapePath(databasePathSegments(path).join('/'));
+    const stored = escapeValue(value);
+    const opened = this.internals.targaryen.with({ rules: OPEN_RULES }).write(key, stored);
     if (!opened.allowed) throw new HttpError(400, 'value cannot be stored');
     this.internals.targaryen = opened.newDatabase.with({ rules: this.rules });
     // The inner client is offline: its writes apply (and notify listeners) at once, but their
     // promises would wait forever for a server acknowledgement.
     const target = key === '' ? this.internals.baseRef : this.internals.baseRef.child(key);
-    target.set(value).catch(() => undefined);
+    target.set(stored).catch(() => undefined);
   }
 
   reset(): void {
@@ -167,9 +166,7 @@ export class DatabaseServer {
         // so a live listener sees a single change.
         const body = await readJsonObject(req);
         const current = await this.read(CONFIG_NODE);
-        const next: Record<string, unknown> = isPlainObject(current)
-          ? structuredClone(current)
-          : {};
+        const next: Record<string, unknown> = isPlainObject(current) ? copyOf(current) : {};
         for (const [childPath, value] of Object.entries(body)) {
           setAt(next, databasePathSegments(childPath), value);
         }
@@ -229,16 +226,26 @@ function forgetAuthOfSignedOutClients(database: TargaryenDatabase): void {
   };
 }
 
+/** A copy made in this module's realm: the rules check takes only objects whose constructor is its own `Object`. */
+function copyOf<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 function setAt(target: Record<string, unknown>, segments: string[], value: unknown): void {
   if (segments.length === 0) throw new HttpError(400, 'empty child path');
   let node = target;
   for (const segment of segments.slice(0, -1)) {
-    const child = node[segment];
+    let child = Object.hasOwn(node, segment) ? node[segment] : undefined;
     // Lists count as containers too: "notifications/2" adds an entry to the list.
-    if (typeof child !== 'object' || child === null) node[segment] = {};
-    node = node[segment] as Record<string, unknown>;
+    if (typeof child !== 'object' || child === null) defineChild(node, segment, (child = {}));
+    node = child as Record<string, unknown>;
   }
   const last = segments[segments.length - 1];
   if (value === null) delete node[last];
-  else node[last] = value;
+  else defineChild(node, last, value);
+}
+
+/** Sets a child; "__proto__" too is a child, not the prototype. */
+function defineChild(node: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
 }

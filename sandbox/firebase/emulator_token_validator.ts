@@ -42,7 +42,13 @@ export function createEmulatorTokenValidator(projectId: string, now: () => numbe
       if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now()) {
         throw new Error('token expired');
       }
-      return claims as EmulatorTokenClaims;
+      // The server takes the user from "user_id" before "sub", and from "d" before either; a
+      // token must not name one user to this check and another to the rules.
+      if (claims.user_id !== undefined && claims.user_id !== claims.sub) {
+        throw new Error('token names two users');
+      }
+      if ('d' in claims || 'uid' in claims) throw new Error('token carries its own auth data');
+      return { ...claims, user_id: claims.sub } as EmulatorTokenClaims;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { get, post, startTestService } from '@sandbox/__tests__/data_service/fixture';
 import { appPreflight } from '@sandbox/__tests__/helpers/app_preflight';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import type { RunningDataService } from '@sandbox/data_service/server';
@@ -115,7 +116,12 @@ describe('conversion server', () => {
       server: 'conversion',
       path: 'kestrova/api/convert',
       query: { url: video, id: emoteId },
-      headers: { authorization: CONVERT_KEY, uid: 'u1', version: '2.0.0', platform: 'android' },
+      headers: {
+        authorization: maskSecret(CONVERT_KEY),
+        uid: 'u1',
+        version: '2.0.0',
+        platform: 'android',
+      },
     });
   });
 

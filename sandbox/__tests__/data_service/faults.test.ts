@@ -8,6 +8,7 @@ import { NewsItem } from '@/domain/models/news_item';
 import { PlayerStats } from '@/domain/models/player_stats';
 import { Rarity } from '@/domain/models/rarity';
 import { Shop } from '@/domain/models/shop';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import { RECORD_BREAKERS } from '@sandbox/data_service/routes';
 import type { RunningDataService } from '@sandbox/data_service/server';
 
@@ -286,7 +287,7 @@ describe('request log', () => {
       url: '/v2/items/list?lang=de&type=emote&set.id=x',
       query: { lang: 'de', type: 'emote', 'set.id': 'x' },
       headers: {
-        authorization: APP_HEADERS.authorization,
+        authorization: maskSecret(APP_HEADERS.authorization),
         uid: 'uid-123',
         version: '1.0.0',
         platform: 'android',

@@ -68,7 +68,7 @@ export function databaseControl(port: number) {
   ): Promise<{ status: number; body: unknown }> => {
     const response = await fetch(`http://127.0.0.1:${port}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as unknown };

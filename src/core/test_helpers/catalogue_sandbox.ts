@@ -48,7 +48,7 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
   async function control(method: string, action: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(`__control/${action}`, service.url), {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as { ok: boolean; error?: string };

@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startAuthEmulator } from '@/data/test_helpers/auth_emulator';
 import { SandboxControl } from '@/data/test_helpers/sandbox_control';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import {
   CONVERT_PATH,
   startConversionServer,
@@ -173,6 +174,6 @@ test('a download in the browser becomes a Blob URL holding the converted file', 
   const [request] = (await new SandboxControl(converter.url).requests(CONVERT_PATH)).filter(
     (r) => r.method === 'GET',
   );
-  expect(request.headers.authorization).toBe(CONVERT_KEY);
+  expect(request.headers.authorization).toBe(maskSecret(CONVERT_KEY));
   expect(request.headers.platform).toBe('web');
 }, 60_000);

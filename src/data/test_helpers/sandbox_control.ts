@@ -46,7 +46,7 @@ export class SandboxControl {
   private async send(method: string, action: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.root}__control/${action}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

@@ -24,6 +24,7 @@ import { NewsItem } from '@/domain/models/news_item';
 import { PlayerStats } from '@/domain/models/player_stats';
 import { Rarity } from '@/domain/models/rarity';
 import { Shop } from '@/domain/models/shop';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import { PLAYERS, accountId } from '@sandbox/data_service/players';
 
 let sandbox: ApiSandbox;
@@ -214,7 +215,7 @@ describe('the requests the sandbox receives', () => {
   test('before anyone signed in: the key, version and platform, no "uid"; one log line', async () => {
     await api.getNews('en');
     const [request] = await sandbox.control.requests('v1/news');
-    expect(request.headers.authorization).toBe(SANDBOX_DATA_KEY);
+    expect(request.headers.authorization).toBe(maskSecret(SANDBOX_DATA_KEY));
     expect(request.headers.version).toBe(Application.nativeApplicationVersion);
     expect(request.headers.version).not.toBe('');
     // jest runs the iOS build of the app

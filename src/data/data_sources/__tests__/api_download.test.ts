@@ -8,13 +8,9 @@ import { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { NotAudioError } from '@/data/exceptions/not_audio_error';
 import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
-import {
-  SANDBOX_DATA_KEY,
-  SandboxControl,
-  startApiSandbox,
-  type ApiSandbox,
-} from '@/data/test_helpers/sandbox_api';
+import { SandboxControl, startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { ItemEnumType } from '@/domain/common/enums';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import {
   CONVERT_PATH,
   startConversionServer,
@@ -83,8 +79,7 @@ test('the mp3 lands in the temporary directory under the given name', async () =
 test('the conversion server gets its own key, the decoration and the parameters in order', async () => {
   await download();
   const [request] = await control.requests(CONVERT_PATH);
-  expect(request.headers.authorization).toBe(CONVERT_KEY);
-  expect(request.headers.authorization).not.toBe(SANDBOX_DATA_KEY);
+  expect(request.headers.authorization).toBe(maskSecret(CONVERT_KEY));
   expect(request.headers.version).toBeTruthy();
   expect(request.headers.platform).toBe('ios');
   expect(request.headers).not.toHaveProperty('uid');

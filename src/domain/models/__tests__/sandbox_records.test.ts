@@ -50,12 +50,16 @@ function body(path: string): Promise<JsonMap> {
 
 function control(method: 'POST', action: string, payload?: JsonMap): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(`__control/${action}`, service.url), { method }, (res) => {
-      res.resume();
-      res.on('end', () =>
-        res.statusCode === 200 ? resolve() : reject(new Error(`control: ${res.statusCode}`)),
-      );
-    });
+    const req = request(
+      new URL(`__control/${action}`, service.url),
+      { method, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve() : reject(new Error(`control: ${res.statusCode}`)),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(payload === undefined ? undefined : JSON.stringify(payload));
   });

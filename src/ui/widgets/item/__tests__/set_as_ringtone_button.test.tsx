@@ -28,6 +28,7 @@ import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
+import { maskSecret } from '@sandbox/common/http_helpers';
 import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 
@@ -239,7 +240,7 @@ async function conversionRequests() {
 async function expectOneConversionOfTheEmote(): Promise<void> {
   const requests = await conversionRequests();
   expect(requests).toHaveLength(1);
-  expect(requests[0].headers.authorization).toBe(CONVERT_KEY);
+  expect(requests[0].headers.authorization).toBe(maskSecret(CONVERT_KEY));
   expect(requests[0].query).toEqual({ url: emote.video, id: emote.id });
 }
 

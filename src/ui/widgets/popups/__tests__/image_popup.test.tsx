@@ -40,7 +40,10 @@ afterAll(() => service?.close());
 
 beforeEach(async () => {
   gallery.reset();
-  await fetch(`${service.url}__control/reset`, { method: 'POST' });
+  await fetch(`${service.url}__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -139,6 +142,7 @@ it('shows nothing when the download fails; the failure is only logged', async ()
   const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await fetch(`${service.url}__control/fault`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: 'images/items/one/icon.png', kind: 'status', status: 503 }),
   });
   await openViewer(pictures);
