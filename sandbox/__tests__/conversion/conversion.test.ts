@@ -129,14 +129,14 @@ describe('conversion server', () => {
     await post(conversion.url, '__control/fault', {
       path: 'kestrova/api/convert',
       kind: 'delay',
-      delayMs: 400,
+      delayMs: 1000,
       stage: 'body',
     });
-    const started = Date.now();
     const slow = await convert({ url: video, id: emoteId });
-    expect(Date.now() - started).toBeLessThan(350);
+    // The head came without waiting for the rest: the rest is still on its way.
+    const headAt = Date.now();
     await slow.arrayBuffer();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(Date.now() - headAt).toBeGreaterThanOrEqual(500);
 
     await post(conversion.url, '__control/fault', { path: 'kestrova/api/convert', kind: 'drop' });
     await expect(convert({ url: video, id: emoteId })).rejects.toThrow();

@@ -150,14 +150,14 @@ describe('fault kinds', () => {
   });
 
   test('delay at the body stage sends the head at once and the rest of the body later', async () => {
-    await fault({ path: 'v2/battlepass', kind: 'delay', delayMs: 500, stage: 'body' });
-    const started = Date.now();
+    await fault({ path: 'v2/battlepass', kind: 'delay', delayMs: 1000, stage: 'body' });
     const response = await fetch(new URL('v2/battlepass?lang=en', service.url), {
       headers: APP_HEADERS,
     });
-    expect(Date.now() - started).toBeLessThan(400);
+    // The head came without waiting for the rest: the rest is still on its way.
+    const headAt = Date.now();
     const body = await response.json();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(490);
+    expect(Date.now() - headAt).toBeGreaterThanOrEqual(500);
     expect(body.result).toBe(true);
   });
 
@@ -239,15 +239,18 @@ describe('fault scope', () => {
     await fault({
       path: 'v1/lookup',
       kind: 'delay',
-      delayMs: 400,
+      delayMs: 1000,
       query: { username: 'Rock & Roll #1?' },
     });
-    const slow = get(service.url, `v1/lookup?username=${encodeURIComponent('Rock & Roll #1?')}`);
+    const answered: string[] = [];
     const started = Date.now();
+    const slow = get(service.url, `v1/lookup?username=${encodeURIComponent('Rock & Roll #1?')}`);
+    void slow.then(() => answered.push('held back'));
     expect((await get(service.url, 'v1/lookup?username=ZephyrNib')).json().result).toBe(true);
-    expect(Date.now() - started).toBeLessThan(390);
+    answered.push('other');
     expect((await slow).json().result).toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(answered).toEqual(['other', 'held back']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
   });
 
   test('faults reach the media host too', async () => {

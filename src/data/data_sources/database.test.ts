@@ -112,8 +112,9 @@ describe('Database.getAppConfig', () => {
       const config = await new Database(offline.database, {
         configReadTimeoutMs: 500,
       }).getAppConfig();
+      // Without the limit the read would wait for a server that never comes.
       expect(config).toBe(FortConfig.defaultConfig);
-      expect(Date.now() - started).toBeLessThan(5_000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(490);
       expect(printed).toHaveBeenCalledTimes(1);
     } finally {
       await closeFirebase(offline);

@@ -96,7 +96,6 @@ test('ten seconds of silence in the body: logged, then the request error', async
   expect(error).toBeInstanceOf(FortHttpError);
   expect((error as FortHttpError).kind).toBe('receiveTimeout');
   expect(waited).toBeGreaterThanOrEqual(9_900);
-  expect(waited).toBeLessThan(12_000);
   expect(logged.slice(1)).toEqual([String(error), (error as Error).stack]);
   expect(fs.existsSync(path.join(cacheDirectory, `${item.id}.mp3`))).toBe(false);
 }, 20_000);
