@@ -4,8 +4,10 @@ import { Capitalize } from '@/ui/common/extensions';
 import { type JsonMap, optionalString, requireMap, requireString } from './json_readers';
 import { valueRecord } from './record_fields';
 
-/** One entry of the rarity table (a plain rarity or a series) with its three hex colours. */
-// The same rarity by id and name; the picture and colours only paint it.
+/**
+ * One entry of the rarity table (a plain rarity or a series) with its three hex colours. The same
+ * rarity by id and name: the picture and colours only paint it.
+ */
 export class Rarity extends valueRecord('Rarity', { notCompared: ['image', 'colors'] }) {
   constructor(
     readonly id: string,

@@ -5,8 +5,10 @@ import { identityRecord } from './record_fields';
 import { ShopItem } from './shop_item';
 import { ShopRotation } from './shop_rotation';
 
-/** Today's shop: its entries grouped into sections, highest landing priority first. */
-// The sections print as nothing: a shop's text form names its video alone.
+/**
+ * Today's shop: its entries grouped into sections, highest landing priority first. Its text form
+ * names the video alone.
+ */
 export class Shop extends identityRecord('Shop', { leftOut: ['sections'] }) {
   constructor(
     readonly specialOfferVideo: string | undefined,

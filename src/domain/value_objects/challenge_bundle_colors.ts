@@ -1,7 +1,6 @@
 import { type JsonMap, optionalString } from '@/domain/models/json_readers';
 import { identityRecord } from '@/domain/models/record_fields';
 
-/** Compares by identity. */
 export class ChallengeBundleColors extends identityRecord('ChallengeBundleColors') {
   constructor(
     /** Hex colour text, turned into a colour by the screens. */

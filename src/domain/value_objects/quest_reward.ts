@@ -2,7 +2,6 @@ import { Item } from '@/domain/models/item';
 import { type JsonMap, requireMapList, requireNumber } from '@/domain/models/json_readers';
 import { identityRecord } from '@/domain/models/record_fields';
 
-/** Compares by identity. */
 export class QuestReward extends identityRecord('QuestReward') {
   constructor(readonly xp: number) {
     super();

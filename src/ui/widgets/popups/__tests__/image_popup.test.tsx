@@ -62,7 +62,7 @@ async function mediaRequests(): Promise<string[]> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits, with the overlays' animations running inside act, until `condition` holds. */
-async function settleUntil(condition: () => boolean, what: string): Promise<void> {
+async function waitUntilShown(condition: () => boolean, what: string): Promise<void> {
   await act(async () => {
     await waitUntil(condition, what, 4000);
     // The entrances and the toast's slide-in take up to 450 ms.
@@ -80,7 +80,7 @@ async function openViewer(images: readonly string[]): Promise<{ closed: Promise<
       DialogAnimationType.fadeScale,
     );
   });
-  await settleUntil(() => true, 'the dialog');
+  await waitUntilShown(() => true, 'the dialog');
   return { closed };
 }
 
@@ -101,7 +101,7 @@ it('saves the picture swiped to, then shows the success toast', async () => {
   await openViewer(pictures);
   await swipeTo(2);
   pressSave();
-  await settleUntil(() => toast() !== null, 'the toast');
+  await waitUntilShown(() => toast() !== null, 'the toast');
 
   expect(gallery.saved).toHaveLength(1);
   expect(gallery.saved[0]).toEqual(await bytesOf(pictures[2]));
@@ -115,7 +115,7 @@ it('saves the first picture when nothing was swiped, and each press saves once m
   await openViewer(pictures);
   pressSave();
   pressSave();
-  await settleUntil(() => gallery.saved.length === 2, 'two saves');
+  await waitUntilShown(() => gallery.saved.length === 2, 'two saves');
   const first = await bytesOf(pictures[0]);
   expect(gallery.saved).toEqual([first, first]);
 });
@@ -130,7 +130,7 @@ it.each([
     : { granted: false, status: 'denied' };
   await openViewer(pictures);
   pressSave();
-  await settleUntil(() => gallery.prompts === 1, 'the permission prompt');
+  await waitUntilShown(() => gallery.prompts === 1, 'the permission prompt');
 
   expect(gallery.saved).toHaveLength(saves);
   expect(toast() !== null).toBe(granted);
@@ -147,7 +147,7 @@ it('shows nothing when the download fails; the failure is only logged', async ()
   });
   await openViewer(pictures);
   pressSave();
-  await settleUntil(() => logged.mock.calls.length > 0, 'the logged failure');
+  await waitUntilShown(() => logged.mock.calls.length > 0, 'the logged failure');
 
   expect(gallery.saved).toEqual([]);
   expect(toast()).toBeNull();
@@ -158,6 +158,6 @@ it('closes with the close button', async () => {
   const { closed } = await openViewer(pictures);
   fireEvent.press(screen.getByTestId('image-popup-close'));
   await expect(closed).resolves.toBeUndefined();
-  await settleUntil(() => true, 'the exit');
+  await waitUntilShown(() => true, 'the exit');
   expect(UIOverlayStore.shared.getSnapshot().dialogs.every((dialog) => dialog.closing)).toBe(true);
 });
