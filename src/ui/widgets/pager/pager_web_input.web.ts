@@ -76,9 +76,9 @@ export function usePagerWebInput(
     };
     const onClick = (event: MouseEvent) => {
       if (!downAt) return;
-      const moved = Math.hypot(event.clientX - downAt.x, event.clientY - downAt.y);
+      const dragDistance = Math.hypot(event.clientX - downAt.x, event.clientY - downAt.y);
       downAt = undefined;
-      if (moved < DRAG_SLOP) return;
+      if (dragDistance < DRAG_SLOP) return;
       event.stopPropagation();
       event.preventDefault();
     };
