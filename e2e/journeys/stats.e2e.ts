@@ -43,7 +43,10 @@ async function requestsOf(path: string): Promise<LoggedRequest[]> {
 }
 
 async function openStats(
-  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    locale?: string;
+    viewport?: { width: number; height: number };
+  } = {},
 ) {
   const phone = await openPhone(browser, { locale: options.locale, path: '/stats' });
   if (options.viewport) await phone.page.setViewportSize(options.viewport);
@@ -218,7 +221,7 @@ test('each input toggle; a device without figures shows the notice; missing figu
   }
 });
 
-test('a season shows its own figures and the request carries it; the menu closes by Escape and outside', async () => {
+test('a season shows its own figures and the request carries it; the menu closes by Escape, outside and back', async () => {
   const { context, page } = await openStats();
   try {
     await submit(page, 'QuillFeather');
@@ -238,6 +241,14 @@ test('a season shows its own figures and the request carries it; the menu closes
     await page.waitForTimeout(400);
     await page.mouse.click(5, 800);
     await menu.waitFor({ state: 'detached' });
+    // An entry of this page to go back from, as a page opened inside the app leaves one.
+    await page.evaluate(() => history.pushState(history.state, '', location.href));
+    await page.getByTestId('stats-season').click();
+    await menu.waitFor();
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/stats', 'the back button only closes the menu');
+    assert.ok(await page.getByTestId('stats-sections').isVisible());
 
     await dataControl('POST', 'reset');
     await page.getByTestId('stats-season').click();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
+import { onSystemBack } from '@/platform/system_back';
 import { Capitalize } from '@/ui/common/extensions';
 import { UIFunctions } from '@/ui/common/ui_functions';
 
@@ -51,6 +52,16 @@ export function DropDownButton<T>({
   const [value, setValue] = useState<T | undefined>(() => initialValue ?? items[0]);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<View>(null);
+
+  const isOpen = anchor !== null;
+  // The browser's back button closes the open menu, as the phone's back action does.
+  useEffect(() => {
+    if (!isOpen) return;
+    return onSystemBack(() => {
+      setAnchor(null);
+      return true;
+    });
+  }, [isOpen]);
 
   const open = () => {
     const fallback = { x: 0, y: 0, width: screen.width, height: 48 };
