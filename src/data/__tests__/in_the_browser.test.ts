@@ -20,6 +20,8 @@ import {
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
+import { findChromium } from '../../../e2e/browser';
+
 import type { AddressInfo } from 'node:net';
 
 // The browser twins (IndexedDB persistence, Blob URL downloads) in Chromium, with the browser's
@@ -76,7 +78,7 @@ beforeAll(async () => {
   const query = new URLSearchParams({ auth: emulator.url, api: data.url, key: DATA_KEY });
   pageUrl = `http://127.0.0.1:${(page.address() as AddressInfo).port}/?${query}`;
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
