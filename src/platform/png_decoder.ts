@@ -39,7 +39,7 @@ const ADAM7: readonly (readonly [number, number, number, number])[] = [
   [0, 1, 1, 2],
 ];
 
-interface Header {
+export interface Header {
   width: number;
   height: number;
   depth: number;
@@ -47,7 +47,7 @@ interface Header {
   interlaced: boolean;
 }
 
-interface Colours {
+export interface Colours {
   palette?: Uint8Array;
   paletteAlpha?: Uint8Array;
   /** The one colour a tRNS chunk marks transparent in grey or RGB pictures, as raw samples. */
@@ -86,7 +86,7 @@ export function decodePng(data: Uint8Array): RgbaImage {
   return { width: header.width, height: header.height, bytes: unfilter(raw, header, colours) };
 }
 
-function readHeader(body: Uint8Array): Header {
+export function readHeader(body: Uint8Array): Header {
   if (body.length < 13) throw new PngDecodeError('IHDR is cut short');
   const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
   const header: Header = {
@@ -103,7 +103,11 @@ function readHeader(body: Uint8Array): Header {
   return header;
 }
 
-function readTransparency(body: Uint8Array, header: Header | undefined, colours: Colours): void {
+export function readTransparency(
+  body: Uint8Array,
+  header: Header | undefined,
+  colours: Colours,
+): void {
   if (!header) return;
   const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
   if (header.colorType === 3) colours.paletteAlpha = body;
@@ -113,7 +117,7 @@ function readTransparency(body: Uint8Array, header: Header | undefined, colours:
   }
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
+export function concat(parts: readonly Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
@@ -124,20 +128,50 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** Undoes the row filters pass by pass and writes every pixel into the RGBA buffer. */
-function unfilter(raw: Uint8Array, header: Header, colours: Colours): Uint8Array {
-  const { width, height, depth, colorType } = header;
-  const channels = CHANNELS[colorType];
-  const bitsPerPixel = channels * depth;
-  const filterStep = Math.max(1, bitsPerPixel >> 3);
-  const out = new Uint8Array(width * height * 4);
+/** One interlace pass (the whole picture when not interlaced) with its size in pixels and bytes. */
+export interface Pass {
+  readonly x0: number;
+  readonly y0: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly passWidth: number;
+  readonly passHeight: number;
+  readonly rowBytes: number;
+}
+
+function bitsOf(header: Header): { bitsPerPixel: number; filterStep: number } {
+  const bitsPerPixel = CHANNELS[header.colorType] * header.depth;
+  return { bitsPerPixel, filterStep: Math.max(1, bitsPerPixel >> 3) };
+}
+
+/** The passes that hold pixels, in file order. */
+export function passesOf(header: Header): Pass[] {
+  const { width, height } = header;
+  const { bitsPerPixel } = bitsOf(header);
   const passes = header.interlaced ? ADAM7 : ([[0, 0, 1, 1]] as const);
-  let at = 0;
+  const found: Pass[] = [];
   for (const [x0, y0, dx, dy] of passes) {
     const passWidth = Math.ceil((width - x0) / dx);
     const passHeight = Math.ceil((height - y0) / dy);
     if (passWidth <= 0 || passHeight <= 0) continue;
     const rowBytes = Math.ceil((passWidth * bitsPerPixel) / 8);
+    found.push({ x0, y0, dx, dy, passWidth, passHeight, rowBytes });
+  }
+  return found;
+}
+
+/** Bytes between the same sample of two neighbouring pixels, as the row filters count. */
+export function filterStepOf(header: Header): number {
+  return bitsOf(header).filterStep;
+}
+
+/** Undoes the row filters pass by pass and writes every pixel into the RGBA buffer. */
+function unfilter(raw: Uint8Array, header: Header, colours: Colours): Uint8Array {
+  const { width, height } = header;
+  const filterStep = filterStepOf(header);
+  const out = new Uint8Array(width * height * 4);
+  let at = 0;
+  for (const { x0, y0, dx, dy, passWidth, passHeight, rowBytes } of passesOf(header)) {
     let previous = new Uint8Array(rowBytes);
     for (let row = 0; row < passHeight; row++) {
       if (at + 1 + rowBytes > raw.length) throw new PngDecodeError('image data is cut short');
@@ -155,7 +189,12 @@ function unfilter(raw: Uint8Array, header: Header, colours: Colours): Uint8Array
   return out;
 }
 
-function undoFilter(filter: number, line: Uint8Array, above: Uint8Array, step: number): void {
+export function undoFilter(
+  filter: number,
+  line: Uint8Array,
+  above: Uint8Array,
+  step: number,
+): void {
   for (let i = 0; i < line.length; i++) {
     const left = i >= step ? line[i - step] : 0;
     const up = above[i];
@@ -201,7 +240,7 @@ function sample(line: Uint8Array, index: number, depth: number): number {
   return (line[bit >> 3] >> shift) & ((1 << depth) - 1);
 }
 
-function writePixel(
+export function writePixel(
   out: Uint8Array,
   target: number,
   line: Uint8Array,

@@ -136,3 +136,91 @@ export function buildPng(spec: PngSpec): Uint8Array {
   }
   return out;
 }
+
+/** The size of the pictures the colour cases are drawn at. */
+export const PICTURE_W = 13;
+export const PICTURE_H = 11;
+
+/** Every pixel differs, so a pixel written to the wrong place or pass shows up. */
+const v8 = (x: number, y: number, k: number) => (x * 17 + y * 31 + k * 53) & 0xff;
+const v16 = (x: number, y: number, k: number) => (x * 4099 + y * 7919 + k * 257) & 0xffff;
+
+const palette = Array.from({ length: 16 }, (_, i) => [i * 16, 255 - i * 16, i * 7] as const);
+
+export type ColourCase = [
+  string,
+  Omit<PngSpec, 'width' | 'height'>,
+  (x: number, y: number) => number[],
+];
+
+/** Every colour type and depth worth telling apart, with the RGBA each pixel decodes to. */
+export const colourCases: ColourCase[] = [
+  [
+    'RGBA 8-bit',
+    {
+      colorType: 6,
+      depth: 8,
+      pixel: (x, y) => [v8(x, y, 0), v8(x, y, 1), v8(x, y, 2), v8(x, y, 3)],
+    },
+    (x, y) => [v8(x, y, 0), v8(x, y, 1), v8(x, y, 2), v8(x, y, 3)],
+  ],
+  [
+    'RGB 8-bit is opaque',
+    { colorType: 2, depth: 8, pixel: (x, y) => [v8(x, y, 0), v8(x, y, 1), v8(x, y, 2)] },
+    (x, y) => [v8(x, y, 0), v8(x, y, 1), v8(x, y, 2), 255],
+  ],
+  [
+    'RGBA 16-bit scales to 8 bits',
+    {
+      colorType: 6,
+      depth: 16,
+      pixel: (x, y) => [v16(x, y, 0), v16(x, y, 1), v16(x, y, 2), v16(x, y, 3)],
+    },
+    (x, y) => [0, 1, 2, 3].map((k) => Math.round((v16(x, y, k) * 255) / 65535)),
+  ],
+  [
+    'grey 8-bit with a transparent key',
+    { colorType: 0, depth: 8, pixel: (x, y) => [(x * y) & 0xff], transparency: [0] },
+    (x, y) => {
+      const g = (x * y) & 0xff;
+      return [g, g, g, g === 0 ? 0 : 255];
+    },
+  ],
+  [
+    'grey 2-bit packs four pixels a byte',
+    { colorType: 0, depth: 2, pixel: (x, y) => [(x + y) % 4] },
+    (x, y) => {
+      const g = ((x + y) % 4) * 85;
+      return [g, g, g, 255];
+    },
+  ],
+  [
+    'grey and alpha 8-bit',
+    { colorType: 4, depth: 8, pixel: (x, y) => [v8(x, y, 0), v8(x, y, 1)] },
+    (x, y) => [v8(x, y, 0), v8(x, y, 0), v8(x, y, 0), v8(x, y, 1)],
+  ],
+  [
+    'palette 4-bit with palette alphas',
+    {
+      colorType: 3,
+      depth: 4,
+      pixel: (x, y) => [(x + 3 * y) % 16],
+      palette,
+      transparency: [0, 128],
+    },
+    (x, y) => {
+      const i = (x + 3 * y) % 16;
+      return [...palette[i], i === 0 ? 0 : i === 1 ? 128 : 255];
+    },
+  ],
+  [
+    'RGB with a transparent colour key',
+    {
+      colorType: 2,
+      depth: 8,
+      pixel: (x, y) => (x === 10 && y === 10 ? [1, 2, 3] : [x, y, 9]),
+      transparency: [1, 2, 3],
+    },
+    (x, y) => (x === 10 && y === 10 ? [1, 2, 3, 0] : [x, y, 9, 255]),
+  ],
+];

@@ -1,103 +1,110 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { RgbaImage } from '@/platform/image_decoder';
 import { colorFromArgb, type FortColor } from '@/ui/common/colors';
-import { ImagePixelCache } from '@/ui/common/image_pixel_cache';
+import { PixelProbeCache } from '@/ui/common/pixel_probe_cache';
 
 /** A network picture by its address. */
 export type NetworkImage = string | { readonly uri: string };
+
+/** A pixel position in a picture: column x, row y. */
+export interface PixelPoint {
+  readonly x: number;
+  readonly y: number;
+}
 
 function addressOf(image: NetworkImage): string {
   return typeof image === 'string' ? image : image.uri;
 }
 
-/** Reads pixels of the picture an `ImagePixels` has loaded; transparent until then. */
+/**
+ * Reads the one pixel an `ImagePixels` sampled. Transparent until the sample arrives, after a
+ * failure, and at every other point (only the sampled one is read).
+ */
 export class ImgDetails {
   static readonly defaultArgb = 0x00000000;
   static readonly defaultColor: FortColor = colorFromArgb(ImgDetails.defaultArgb);
 
-  constructor(private readonly image: RgbaImage | undefined) {}
-
-  get width(): number | undefined {
-    return this.image?.width;
-  }
-
-  get height(): number | undefined {
-    return this.image?.height;
-  }
+  constructor(
+    private readonly point: PixelPoint,
+    private readonly argb: number | undefined,
+    /** The sample arrived or the picture could not be read: nothing more will change. */
+    readonly isSettled: boolean,
+  ) {}
 
   get isLoaded(): boolean {
-    return this.image !== undefined;
+    return this.argb !== undefined;
   }
 
-  /** The colour at column x, row y; transparent before loading, after a failure or outside. */
+  /** The colour at column x, row y. */
   pixelColorAt(x: number, y: number): FortColor {
     return colorFromArgb(this.pixelArgbAt(x, y));
   }
 
   /** The same as a 32-bit ARGB number (alpha in the top byte). */
   pixelArgbAt(x: number, y: number): number {
-    const image = this.image;
-    if (!image || !Number.isInteger(x) || !Number.isInteger(y)) return ImgDetails.defaultArgb;
-    if (x < 0 || x >= image.width || y < 0 || y >= image.height) return ImgDetails.defaultArgb;
-    const byteOffset = (x + image.width * y) * 4;
-    if (byteOffset < 0 || byteOffset + 4 > image.bytes.length) {
-      throw new RangeError(`byteOffset ${byteOffset} is outside the ${image.bytes.length} bytes`);
+    if (this.argb === undefined || x !== this.point.x || y !== this.point.y) {
+      return ImgDetails.defaultArgb;
     }
-    const { bytes } = image;
-    const [r, g, b, a] = [
-      bytes[byteOffset],
-      bytes[byteOffset + 1],
-      bytes[byteOffset + 2],
-      bytes[byteOffset + 3],
-    ];
-    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    return this.argb;
   }
 }
 
 export interface ImagePixelsProps {
   readonly imageProvider: NetworkImage;
   readonly builder: (details: ImgDetails) => ReactNode;
-  /** Defaults to the app-wide cache, which decodes each address once. */
-  readonly cache?: ImagePixelCache;
+  /** The pixel to sample; (10, 10) unless given. */
+  readonly point?: PixelPoint;
+  /** Defaults to the app-wide cache, which samples each address once. */
+  readonly cache?: PixelProbeCache;
 }
 
-interface Loaded {
+interface Sampled {
   readonly address: string;
-  readonly image: RgbaImage | undefined;
+  readonly argb: number | undefined;
+  readonly settled: boolean;
 }
+
+const TEN_TEN: PixelPoint = { x: 10, y: 10 };
 
 /**
- * Decodes a network picture at full size to RGBA bytes and builds its child with a reader of
- * its pixels. A picture already decoded is read at once; otherwise the child is built again
- * when the bytes arrive. The bytes belong to the address: a new address reads transparent
- * until its own picture is decoded.
+ * Samples one pixel of a network picture and builds its child with a reader of it. A sample
+ * already at hand is read on the first build; otherwise the child is built again when it arrives,
+ * after the first paint. The sample belongs to the address: a new address starts unsettled.
  */
 export function ImagePixels({
   imageProvider,
   builder,
-  cache = ImagePixelCache.shared,
+  point = TEN_TEN,
+  cache = PixelProbeCache.shared,
 }: ImagePixelsProps) {
   const address = addressOf(imageProvider);
-  const [loaded, setLoaded] = useState<Loaded>(() => ({ address, image: cache.peek(address) }));
+  const { x, y } = point;
+  const known = () => cache.peek(address, x, y);
+  const [sampled, setSampled] = useState<Sampled>(() => ({
+    address,
+    argb: known(),
+    settled: known() !== undefined,
+  }));
 
   useEffect(() => {
     let shown = true;
-    // Already decoded: the render reads it from the cache.
-    if (cache.peek(address)) return;
-    cache.load(address).then(
-      (image) => {
-        if (shown) setLoaded({ address, image });
+    if (cache.peek(address, x, y) !== undefined) return;
+    cache.load(address, x, y).then(
+      (argb) => {
+        if (shown) setSampled({ address, argb, settled: true });
       },
       () => {
-        if (shown) setLoaded({ address, image: undefined });
+        if (shown) setSampled({ address, argb: undefined, settled: true });
       },
     );
     return () => {
       shown = false;
     };
-  }, [address, cache]);
+  }, [address, cache, x, y]);
 
-  const image = loaded.address === address ? loaded.image : cache.peek(address);
-  return <>{builder(new ImgDetails(image))}</>;
+  const current: Sampled =
+    sampled.address === address
+      ? sampled
+      : { address, argb: known(), settled: known() !== undefined };
+  return <>{builder(new ImgDetails(point, current.argb, current.settled))}</>;
 }

@@ -12,6 +12,7 @@ import { Aligned } from '@/ui/widgets/aligned';
 import { AutoSizeText } from '@/ui/widgets/auto_size_text';
 import { FortImageWidget } from '@/ui/widgets/image/fort_image';
 import { ImagePixels } from '@/ui/widgets/image_pixels';
+import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
 import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
 
 import { ItemCard } from './item_card';
@@ -91,14 +92,21 @@ export function ItemWidget({ item, rarity, onTap, width, height }: ItemWidgetPro
       >
         <ImagePixels
           imageProvider={probed}
-          builder={(details) => (
-            <FortImageWidget
-              url={tilePictureFor(item, details.pixelArgbAt(10, 10))}
-              width={pictureWidth}
-              height={pictureHeight}
-              fit="contain"
-            />
-          )}
+          builder={(details) =>
+            // Nothing is shown before the choice is made, so no picture is ever swapped in view.
+            details.isSettled ? (
+              <FortImageWidget
+                url={tilePictureFor(item, details.pixelArgbAt(10, 10))}
+                width={pictureWidth}
+                height={pictureHeight}
+                fit="contain"
+              />
+            ) : (
+              <View testID="tile-picture-deciding" style={styles.deciding}>
+                <SimpleLoader size={Math.min(pictureWidth * 0.6, 50)} />
+              </View>
+            )
+          }
         />
       </View>
       <View
@@ -166,6 +174,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 50,
     borderBottomRightRadius: 50,
   },
+  deciding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // At the leading edge: the left in left-to-right languages, the right in Arabic.
   captions: { position: 'absolute', start: 0, alignItems: 'flex-start' },
   titlePanel: {

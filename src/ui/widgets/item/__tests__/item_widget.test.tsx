@@ -10,7 +10,7 @@ import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { Item } from '@/domain/models/item';
 import { Rarity } from '@/domain/models/rarity';
 import { HexColor } from '@/ui/common/extensions';
-import { ImagePixelCache } from '@/ui/common/image_pixel_cache';
+import { PixelProbeCache } from '@/ui/common/pixel_probe_cache';
 import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { ItemWidget, tilePictureFor } from '@/ui/widgets/item/item_widget';
 import { TpyePill } from '@/ui/widgets/item/type_pill';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 afterAll(() => media?.close());
 
-beforeEach(() => ImagePixelCache.shared.clear());
+beforeEach(() => PixelProbeCache.shared.clear());
 
 /** A picture path of the media host that is (or is not) a cut-out at (10, 10). */
 function picture(cutOut: boolean, file: string): string {
@@ -79,14 +79,28 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
   ])('%s', async (_name, images, expected) => {
     const item = outfit(images());
     renderInLook(<ItemWidget item={item} rarity={epic} width={170} height={200} />, ThemeType.DARK);
-    const probed = item.images.featured ?? item.images.icon ?? '';
-    // Until the probe is decoded the probed picture itself shows.
-    expect(shownPicture()).toBe(probed);
-    await waitFor(() => expect(ImagePixelCache.shared.decodeCount).toBe(1));
-    await waitFor(() => expect(shownPicture()).toBe(expected()));
-    // And it stays so once the probe has answered (or failed).
+    // Until the probe settles no picture shows, so none is ever swapped in view.
+    expect(screen.queryByTestId('fort-image-picture')).toBeNull();
+    expect(screen.getByTestId('tile-picture-deciding')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('tile-picture-deciding')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(shownPicture()).toBe(expected());
+    expect(PixelProbeCache.shared.probeCount).toBe(1);
+    // And it stays so.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(shownPicture()).toBe(expected());
+  });
+
+  test('a tile whose picture was decided before shows it on its first build', async () => {
+    const images = { icon: picture(false, 'icon.png'), featured: picture(true, 'featured.png') };
+    await PixelProbeCache.shared.load(images.featured, 10, 10);
+    renderInLook(
+      <ItemWidget item={outfit(images)} rarity={epic} width={170} height={200} />,
+      ThemeType.DARK,
+    );
+    expect(shownPicture()).toBe(images.featured);
+    expect(PixelProbeCache.shared.probeCount).toBe(1);
   });
 
   test.each<[string, number, 'featured' | 'icon']>([
