@@ -12,9 +12,9 @@ import { gzipSync } from 'node:zlib';
 
 import { DEFAULT_PORTS, startStack } from '@sandbox/stack';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, PHONE } from '../e2e/chromium';
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 const LOADS = 5;
 const HOME_TEST_ID = 'home-page';
@@ -23,13 +23,6 @@ const ERROR_TEST_ID = 'error-page';
 const HOME_TIMEOUT_MS = 300_000;
 const ROOT = path.join(__dirname, '..');
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
-
-// The phone-sized page of e2e/browser.ts `openPhone`.
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 1,
-  locale: 'en-US',
-};
 
 interface Load {
   /** From the navigation call until a check in the page confirmed it, measured here. */

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from '../e2e/chromium';
 
 const IMAGES = path.resolve(__dirname, '..', 'assets', 'images');
 const DRAWINGS = path.join(IMAGES, 'svg');

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
+import { frames, picturesLoaded, until } from '../page_waits';
 import { dataAnswer, dataControl } from '../sandbox_services';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 // An item's details page as a user reaches it by its address: the header with its pictures,
 // features and buttons, the sections below, a set member opened from the page, the notice of an
 // item with nothing more to show, the picture viewer swiped to its next picture, a preview video
 // playing; in both looks and in Arabic.
-const JOURNEY = 'item_details';
 
 interface ListItem {
   readonly id: string;
@@ -34,17 +33,7 @@ interface Details {
   readonly displayAssets: { readonly url?: string }[];
 }
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
+test.beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
 
@@ -82,17 +71,14 @@ function detailsAddress(item: ListItem): string {
   );
 }
 
-interface Phone {
-  readonly page: Page;
-  close(): Promise<void>;
-}
-
 /** A fresh phone opened at `path`, in the given look (0 dark, 1 light) and language. */
 async function openAt(
+  openPhone: (options: PhoneOptions) => Promise<Phone>,
   path: string,
   options: { locale?: string; theme?: number } = {},
 ): Promise<Phone> {
-  const { context, page } = await openPhone(browser, { locale: options.locale });
+  const phone = await openPhone({ locale: options.locale });
+  const { page } = phone;
   if (options.theme !== undefined) {
     await page.evaluate(
       (stored) =>
@@ -101,7 +87,7 @@ async function openAt(
     );
   }
   await page.goto(baseUrl + path);
-  return { page, close: () => context.close() };
+  return phone;
 }
 
 /** The details page on top (the one below stays in the stack, hidden). */
@@ -112,8 +98,8 @@ function topPage(page: Page): Locator {
 async function waitForLoaded(page: Page): Promise<Locator> {
   const top = topPage(page);
   await top.getByTestId('item-details-sections').waitFor({ state: 'visible', timeout: 30_000 });
-  // Pictures in the header come from the media host; give them a moment to paint.
-  await page.waitForTimeout(600);
+  // Pictures in the header come from the media host.
+  await picturesLoaded(page);
   return top;
 }
 
@@ -155,7 +141,8 @@ async function swipeLeft(page: Page, target: Locator, atHeight = 0.5): Promise<v
   for (let i = 1; i <= steps; i++) {
     const point = { x: Math.round(x - (distance * i) / steps), y };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    // A finger moves once a frame.
+    await frames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
@@ -183,7 +170,10 @@ async function viewerPage(viewer: Locator): Promise<number> {
   });
 }
 
-test('an emote of a set: header, sections, a set member opened in the same tab and back', async () => {
+test('an emote of a set: header, sections, a set member opened in the same tab and back', async ({
+  openPhone,
+  snap,
+}) => {
   const emotes = await list('type=emote');
   const candidates = emotes.filter((item) => item.set && item.video);
   let chosen: { item: ListItem; members: ListItem[] } | undefined;
@@ -199,42 +189,41 @@ test('an emote of a set: header, sections, a set member opened in the same tab a
   assert.ok(chosen, 'the catalogue has an emote with a video in a set with other members');
   const { item, members } = chosen;
 
-  const phone = await openAt(detailsAddress(item));
+  const phone = await openAt(openPhone, detailsAddress(item));
   const { page } = phone;
-  try {
-    const top = await waitForLoaded(page);
-    assert.equal(await top.getByTestId('item-name').textContent(), item.name);
-    const features = (await top.getByTestId('item-main-features').innerText()).toUpperCase();
-    assert.ok(features.includes('EMOTE'), features);
-    assert.ok(features.includes(`${item.set!.name} SET`.toUpperCase()), features);
-    // An emote has its video button and no full-screen button.
-    await top.getByTestId('video-play-button').waitFor({ state: 'visible' });
-    assert.equal(await top.getByTestId('item-fullscreen-button').count(), 0);
-    const sections = await shownSections(top);
-    assert.ok(sections.includes('item-set-section'), sections.join());
-    await snap(page, JOURNEY, '01-emote-header');
+  const top = await waitForLoaded(page);
+  assert.equal(await top.getByTestId('item-name').textContent(), item.name);
+  const features = (await top.getByTestId('item-main-features').innerText()).toUpperCase();
+  assert.ok(features.includes('EMOTE'), features);
+  assert.ok(features.includes(`${item.set!.name} SET`.toUpperCase()), features);
+  // An emote has its video button and no full-screen button.
+  await top.getByTestId('video-play-button').waitFor({ state: 'visible' });
+  assert.equal(await top.getByTestId('item-fullscreen-button').count(), 0);
+  const sections = await shownSections(top);
+  assert.ok(sections.includes('item-set-section'), sections.join());
+  await snap(page, '01-emote-header');
 
-    const member = members[0];
-    await top.getByTestId(`related-item-${member.id}`).click();
-    await page.waitForURL((url) => url.pathname === `/items/details/${member.id}`);
-    const url = new URL(page.url());
-    assert.equal(url.searchParams.get('rarity'), trueRarity(member) ?? 'null');
-    assert.equal(url.searchParams.get('imageUrl'), member.images.featured ?? member.images.icon);
-    const memberPage = await waitForLoaded(page);
-    assert.equal(await memberPage.getByTestId('item-name').textContent(), member.name);
-    // The items tab stays selected: the member opened in the same stack.
-    assert.equal(await page.getByTestId('home-nav-item-0').getAttribute('aria-selected'), 'true');
-    await snap(page, JOURNEY, '02-set-member');
+  const member = members[0];
+  await top.getByTestId(`related-item-${member.id}`).click();
+  await page.waitForURL((url) => url.pathname === `/items/details/${member.id}`);
+  const url = new URL(page.url());
+  assert.equal(url.searchParams.get('rarity'), trueRarity(member) ?? 'null');
+  assert.equal(url.searchParams.get('imageUrl'), member.images.featured ?? member.images.icon);
+  const memberPage = await waitForLoaded(page);
+  assert.equal(await memberPage.getByTestId('item-name').textContent(), member.name);
+  // The items tab stays selected: the member opened in the same stack.
+  assert.equal(await page.getByTestId('home-nav-item-0').getAttribute('aria-selected'), 'true');
+  await snap(page, '02-set-member');
 
-    await memberPage.getByTestId('back-button').click();
-    await page.waitForURL((back) => back.pathname === `/items/details/${item.id}`);
-    assert.equal(await topPage(page).getByTestId('item-name').textContent(), item.name);
-  } finally {
-    await phone.close();
-  }
+  await memberPage.getByTestId('back-button').click();
+  await page.waitForURL((back) => back.pathname === `/items/details/${item.id}`);
+  assert.equal(await topPage(page).getByTestId('item-name').textContent(), item.name);
 });
 
-test('an item without set, grants, shop history or last appearance shows the no-data notice', async () => {
+test('an item without set, grants, shop history or last appearance shows the no-data notice', async ({
+  openPhone,
+  snap,
+}) => {
   const emotes = await list('type=emote');
   const { item, record } = await firstWithDetails(
     emotes.filter((entry) => !entry.set && !entry.lastAppearance),
@@ -244,107 +233,99 @@ test('an item without set, grants, shop history or last appearance shows the no-
       (entry.grants ?? []).length === 0 &&
       (entry.shopHistory ?? []).length === 0,
   );
-  const phone = await openAt(`/items/details/${encodeURIComponent(item.id)}`);
-  try {
-    const top = await waitForLoaded(phone.page);
-    const expected =
-      record.styles.length > 0 ? ['item-styles-section', 'fort-error'] : ['fort-error'];
-    assert.deepEqual(await shownSections(top), expected);
-    await top.getByText('Nothing here yet').waitFor();
-    await top.getByText('There is no more information about this item').waitFor();
-    await top.getByTestId('fort-error').scrollIntoViewIfNeeded();
-    await snap(phone.page, JOURNEY, '03-no-data');
-  } finally {
-    await phone.close();
-  }
+  const phone = await openAt(openPhone, `/items/details/${encodeURIComponent(item.id)}`);
+  const top = await waitForLoaded(phone.page);
+  const expected =
+    record.styles.length > 0 ? ['item-styles-section', 'fort-error'] : ['fort-error'];
+  assert.deepEqual(await shownSections(top), expected);
+  await top.getByText('Nothing here yet').waitFor();
+  await top.getByText('There is no more information about this item').waitFor();
+  await top.getByTestId('fort-error').scrollIntoViewIfNeeded();
+  await snap(phone.page, '03-no-data');
 });
 
-test('an outfit: the header pictures swipe, the picture viewer opens and swipes to the next picture', async () => {
+test('an outfit: the header pictures swipe, the picture viewer opens and swipes to the next picture', async ({
+  openPhone,
+  snap,
+}) => {
   const outfits = await list('type=outfit');
   const { item, record } = await firstWithDetails(
     outfits,
     (entry) => entry.displayAssets.length >= 2 && (entry.shopHistory ?? []).length > 0,
   );
-  const phone = await openAt(detailsAddress(item));
+  const phone = await openAt(openPhone, detailsAddress(item));
   const { page } = phone;
-  try {
-    const top = await waitForLoaded(page);
-    // The header's own viewer: one page per display asset, swiped with a finger.
-    const header = top.getByTestId('item-header-pictures');
-    assert.equal(
-      await header.locator('[data-testid^="page-viewer-page-"]').count(),
-      record.displayAssets.length,
-    );
-    assert.equal(await viewerPage(header), 0);
-    await swipeLeft(page, header.getByTestId('page-viewer-pages'), 0.2);
-    await page.waitForTimeout(600);
-    assert.equal(await viewerPage(header), 1);
-    // A shop history of at most ten rows.
-    const rows = top.getByTestId('item-history-section').getByTestId('item-date-row');
-    assert.equal(await rows.count(), Math.min(10, record.shopHistory!.length));
-    await snap(page, JOURNEY, '04-outfit-header');
+  const top = await waitForLoaded(page);
+  // The header's own viewer: one page per display asset, swiped with a finger.
+  const header = top.getByTestId('item-header-pictures');
+  assert.equal(
+    await header.locator('[data-testid^="page-viewer-page-"]').count(),
+    record.displayAssets.length,
+  );
+  assert.equal(await viewerPage(header), 0);
+  await swipeLeft(page, header.getByTestId('page-viewer-pages'), 0.2);
+  await until(async () => (await viewerPage(header)) === 1, 5000);
+  assert.equal(await viewerPage(header), 1);
+  // A shop history of at most ten rows.
+  const rows = top.getByTestId('item-history-section').getByTestId('item-date-row');
+  assert.equal(await rows.count(), Math.min(10, record.shopHistory!.length));
+  await snap(page, '04-outfit-header');
 
-    // Scrolled by 150 the header has shrunk to 150 and keeps its back button at the top; past
-    // its collapsed height it scrolls away with the page.
-    await scrollPageTo(top, 150);
-    await page.waitForTimeout(400);
-    const back = await top.getByTestId('back-button').boundingBox();
-    assert.ok(back && Math.abs(back.y - 10) <= 1, `back button at y=${back?.y}`);
-    await snap(page, JOURNEY, '05-outfit-collapsing');
-    await scrollPageTo(top, 0);
-    await page.waitForTimeout(300);
+  // Scrolled by 150 the header has shrunk to 150 and keeps its back button at the top; past
+  // its collapsed height it scrolls away with the page.
+  await scrollPageTo(top, 150);
+  const backY = async () => (await top.getByTestId('back-button').boundingBox())?.y ?? NaN;
+  await until(async () => Math.abs((await backY()) - 10) <= 1, 5000);
+  const back = await top.getByTestId('back-button').boundingBox();
+  assert.ok(back && Math.abs(back.y - 10) <= 1, `back button at y=${back?.y}`);
+  await snap(page, '05-outfit-collapsing');
+  await scrollPageTo(top, 0);
 
-    await top.getByTestId('item-fullscreen-button').click();
-    const popup = page.getByTestId('image-popup');
-    await popup.waitFor({ state: 'visible' });
-    // The route's picture first, then every display asset.
-    assert.equal(
-      await popup.locator('[data-testid^="page-viewer-page-"]').count(),
-      1 + record.displayAssets.length,
-    );
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '06-picture-viewer');
-    await swipeLeft(page, popup.getByTestId('page-viewer-pages'));
-    await page.waitForTimeout(600);
-    assert.equal(await viewerPage(popup), 1);
-    await snap(page, JOURNEY, '07-picture-viewer-swiped');
-    await page.getByTestId('image-popup-close').click();
-    await popup.waitFor({ state: 'detached' });
-  } finally {
-    await phone.close();
-  }
+  await top.getByTestId('item-fullscreen-button').click();
+  const popup = page.getByTestId('image-popup');
+  await popup.waitFor({ state: 'visible' });
+  // The route's picture first, then every display asset.
+  assert.equal(
+    await popup.locator('[data-testid^="page-viewer-page-"]').count(),
+    1 + record.displayAssets.length,
+  );
+  await snap(page, '06-picture-viewer');
+  await swipeLeft(page, popup.getByTestId('page-viewer-pages'));
+  await until(async () => (await viewerPage(popup)) === 1, 5000);
+  assert.equal(await viewerPage(popup), 1);
+  await snap(page, '07-picture-viewer-swiped');
+  await page.getByTestId('image-popup-close').click();
+  await popup.waitFor({ state: 'detached' });
 });
 
-test('the video button plays the emote’s preview video in its dialog', async () => {
+test('the video button plays the emote’s preview video in its dialog', async ({
+  openPhone,
+  snap,
+}) => {
   const emotes = await list('type=emote');
   const item = emotes.find((entry) => entry.video);
   assert.ok(item, 'the catalogue has an emote with a video');
-  const phone = await openAt(detailsAddress(item));
+  const phone = await openAt(openPhone, detailsAddress(item));
   const { page } = phone;
-  try {
-    const top = await waitForLoaded(page);
-    await top.getByTestId('video-play-button').click();
-    const popup = page.getByTestId('video-popup');
-    await popup.waitFor({ state: 'visible' });
-    const video = popup.locator('video');
-    await video.waitFor({ state: 'attached', timeout: 15_000 });
-    await page.waitForFunction(
-      () => {
-        const element = document.querySelector('[data-testid="video-popup"] video');
-        return element instanceof HTMLVideoElement && element.currentTime > 0.3 && !element.paused;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).src), item.video);
-    await page.waitForTimeout(300);
-    await snap(page, JOURNEY, '08-video-playing');
-  } finally {
-    await phone.close();
-  }
+  const top = await waitForLoaded(page);
+  await top.getByTestId('video-play-button').click();
+  const popup = page.getByTestId('video-popup');
+  await popup.waitFor({ state: 'visible' });
+  const video = popup.locator('video');
+  await video.waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const element = document.querySelector('[data-testid="video-popup"] video');
+      return element instanceof HTMLVideoElement && element.currentTime > 0.3 && !element.paused;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).src), item.video);
+  await snap(page, '08-video-playing', { moving: true });
 });
 
-test('the light look and Arabic', async () => {
+test('the light look and Arabic', async ({ openPhone, snap }) => {
   const outfits = await list('type=outfit');
   const { item } = await firstWithDetails(
     outfits.filter((entry) => entry.set),
@@ -352,32 +333,24 @@ test('the light look and Arabic', async () => {
     150,
   );
 
-  const light = await openAt(detailsAddress(item), { theme: 1 });
-  try {
-    const top = await waitForLoaded(light.page);
-    // The light look pads the sections 20 from the header; titles are in its accent colour.
-    const title = top.getByText('Styles:', { exact: true });
-    assert.equal(await title.evaluate((node) => getComputedStyle(node).color), 'rgb(30, 144, 255)');
-    await snap(light.page, JOURNEY, '09-light');
-  } finally {
-    await light.close();
-  }
+  const light = await openAt(openPhone, detailsAddress(item), { theme: 1 });
+  const lightTop = await waitForLoaded(light.page);
+  // The light look pads the sections 20 from the header; titles are in its accent colour.
+  const title = lightTop.getByText('Styles:', { exact: true });
+  assert.equal(await title.evaluate((node) => getComputedStyle(node).color), 'rgb(30, 144, 255)');
+  await snap(light.page, '09-light');
+  await light.context.close();
 
-  const arabic = await openAt(detailsAddress(item), { locale: 'ar' });
-  try {
-    const top = await waitForLoaded(arabic.page);
-    assert.equal(await arabic.page.evaluate(() => document.documentElement.dir), 'rtl');
-    // The button column sits at the left in a right-to-left layout, the back button at the right.
-    const column = await top.getByTestId('item-header-buttons').boundingBox();
-    const back = await top.getByTestId('back-button').boundingBox();
-    assert.ok(column && back, 'the header buttons are on screen');
-    assert.ok(column.x < 100, `button column at x=${column.x}`);
-    assert.ok(back.x > 250, `back button at x=${back.x}`);
-    await snap(arabic.page, JOURNEY, '10-arabic');
-    await scrollPageTo(top, 260);
-    await arabic.page.waitForTimeout(400);
-    await snap(arabic.page, JOURNEY, '11-arabic-sections');
-  } finally {
-    await arabic.close();
-  }
+  const arabic = await openAt(openPhone, detailsAddress(item), { locale: 'ar' });
+  const top = await waitForLoaded(arabic.page);
+  assert.equal(await arabic.page.evaluate(() => document.documentElement.dir), 'rtl');
+  // The button column sits at the left in a right-to-left layout, the back button at the right.
+  const column = await top.getByTestId('item-header-buttons').boundingBox();
+  const back = await top.getByTestId('back-button').boundingBox();
+  assert.ok(column && back, 'the header buttons are on screen');
+  assert.ok(column.x < 100, `button column at x=${column.x}`);
+  assert.ok(back.x > 250, `back button at x=${back.x}`);
+  await snap(arabic.page, '10-arabic');
+  await scrollPageTo(top, 260);
+  await snap(arabic.page, '11-arabic-sections');
 });

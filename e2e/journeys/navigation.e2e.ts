@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { baseUrl, test } from '../fixtures';
+import { frames, until } from '../page_waits';
 import { dataControl } from '../sandbox_services';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 // The home page's tabs and their stacks, opening pages by address, the router's error for a
 // page that needs a record, and the bar in Arabic and in both looks.
-const JOURNEY = 'navigation';
 const START_TIMEOUT = 30_000;
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
 
 /** Past the start gate: the home page with its bar. */
 async function waitForHome(page: Page): Promise<void> {
@@ -64,242 +53,233 @@ async function detailsRequestedSince(since: number): Promise<string[]> {
 
 /** Waits until the app has asked for the details of `id` since `since`. */
 async function waitForDetailsRequest(since: number, id: string): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT;
-  while (!(await detailsRequestedSince(since)).includes(id)) {
-    assert.ok(Date.now() < deadline, `the app asks for the details of ${id}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(async () => (await detailsRequestedSince(since)).includes(id), START_TIMEOUT);
+  assert.ok(
+    (await detailsRequestedSince(since)).includes(id),
+    `the app asks for the details of ${id}`,
+  );
 }
 
-test('the five tabs in bar order, each with its label and its first page', async () => {
-  const { context, page, logs } = await openPhone(browser);
-  try {
-    await waitForHome(page);
-    assert.deepEqual(await barItemTexts(page), ['Items', 'Shop', 'Stats', 'Missions', 'More']);
-    const lefts = await barItemLefts(page);
-    assert.deepEqual(
-      [...lefts].sort((a, b) => a - b),
-      lefts,
-      'left to right in English',
-    );
-    assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
-    assert.ok(await page.getByTestId('home-items-tab').isVisible());
-    assert.ok(logs.includes('screenName FortRootRouter'));
-    assert.ok(logs.includes('screenName HomeItemsTab'));
-    await snap(page, JOURNEY, '01-items-tab');
+test('the five tabs in bar order, each with its label and its first page', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page, logs } = await openPhone();
+  await waitForHome(page);
+  assert.deepEqual(await barItemTexts(page), ['Items', 'Shop', 'Stats', 'Missions', 'More']);
+  const lefts = await barItemLefts(page);
+  assert.deepEqual(
+    [...lefts].sort((a, b) => a - b),
+    lefts,
+    'left to right in English',
+  );
+  assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
+  assert.ok(await page.getByTestId('home-items-tab').isVisible());
+  assert.ok(logs.includes('screenName FortRootRouter'));
+  assert.ok(logs.includes('screenName HomeItemsTab'));
+  await snap(page, '01-items-tab');
 
-    const tabs: [number, string, string, string][] = [
-      [1, 'SHOP', '/shop', 'HomeShopTab'],
-      [2, 'STATS', '/stats', 'HomeStatsTab'],
-      [3, 'MISSIONS', '/challenges', 'HomeChallengesTab'],
-      [4, 'MORE', '/more', 'HomeMoreTab'],
-    ];
-    for (const [index, title, path, pageName] of tabs) {
-      await barItems(page).nth(index).click();
-      await page.getByTestId('fort-appbar').getByText(title, { exact: true }).waitFor();
-      assert.equal(await barItems(page).nth(index).getAttribute('aria-selected'), 'true');
-      assert.equal(pathOf(page), path);
-      assert.ok(logs.includes(`screenName ${pageName}`), `${pageName} is logged when first shown`);
-      await page.waitForTimeout(350);
-      await snap(page, JOURNEY, `02-tab-${index}-${title.toLowerCase()}`);
-    }
-
-    // Going back to a tab shows it again without building it anew.
-    const pushes = logs.filter((line) => line.startsWith('screenName ')).length;
-    await barItems(page).nth(0).click();
-    await page.getByTestId('home-items-tab').waitFor();
-    assert.equal(logs.filter((line) => line.startsWith('screenName ')).length, pushes);
-  } finally {
-    await context.close();
+  const tabs: [number, string, string, string][] = [
+    [1, 'SHOP', '/shop', 'HomeShopTab'],
+    [2, 'STATS', '/stats', 'HomeStatsTab'],
+    [3, 'MISSIONS', '/challenges', 'HomeChallengesTab'],
+    [4, 'MORE', '/more', 'HomeMoreTab'],
+  ];
+  for (const [index, title, path, pageName] of tabs) {
+    await barItems(page).nth(index).click();
+    await page.getByTestId('fort-appbar').getByText(title, { exact: true }).waitFor();
+    assert.equal(await barItems(page).nth(index).getAttribute('aria-selected'), 'true');
+    assert.equal(pathOf(page), path);
+    assert.ok(logs.includes(`screenName ${pageName}`), `${pageName} is logged when first shown`);
+    await snap(page, `02-tab-${index}-${title.toLowerCase()}`);
   }
+
+  // Going back to a tab shows it again without building it anew.
+  const pushes = logs.filter((line) => line.startsWith('screenName ')).length;
+  await barItems(page).nth(0).click();
+  await page.getByTestId('home-items-tab').waitFor();
+  assert.equal(logs.filter((line) => line.startsWith('screenName ')).length, pushes);
 });
 
-test('/items/details/X opens item X with no image and no rarity, with a way back', async () => {
+test('/items/details/X opens item X with no image and no rarity, with a way back', async ({
+  openPhone,
+  snap,
+}) => {
   const since = Date.now();
-  const { context, page, logs } = await openPhone(browser, { path: '/items/details/X' });
-  try {
-    await waitForHome(page);
-    await page.getByTestId('item-details-page').waitFor();
-    await waitForDetailsRequest(since, 'X');
-    assert.deepEqual(await detailsRequestedSince(since), ['X'], 'the page loads item X alone');
-    // The page's address holds no rarity and no image address.
-    assert.equal(pathOf(page), '/items/details/X');
-    assert.equal(new URL(page.url()).search, '');
-    assert.ok(await page.getByTestId('back-button').isVisible());
-    assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
-    assert.ok(logs.includes('screenName ItemsItemDetails'));
-    await snap(page, JOURNEY, '03-details-by-link');
+  const { page, logs } = await openPhone({ path: '/items/details/X' });
+  await waitForHome(page);
+  await page.getByTestId('item-details-page').waitFor();
+  await waitForDetailsRequest(since, 'X');
+  assert.deepEqual(await detailsRequestedSince(since), ['X'], 'the page loads item X alone');
+  // The page's address holds no rarity and no image address.
+  assert.equal(pathOf(page), '/items/details/X');
+  assert.equal(new URL(page.url()).search, '');
+  assert.ok(await page.getByTestId('back-button').isVisible());
+  assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
+  assert.ok(logs.includes('screenName ItemsItemDetails'));
+  await snap(page, '03-details-by-link');
 
-    await page.getByTestId('back-button').click();
-    await page.getByTestId('home-items-tab').waitFor();
-    assert.equal(pathOf(page), '/items');
-    await snap(page, JOURNEY, '04-back-to-items');
-  } finally {
-    await context.close();
-  }
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('home-items-tab').waitFor();
+  assert.equal(pathOf(page), '/items');
+  await snap(page, '04-back-to-items');
 });
 
-test('a details address whose image address holds "&" and "?" arrives whole', async () => {
+test('a details address whose image address holds "&" and "?" arrives whole', async ({
+  openPhone,
+  snap,
+}) => {
   const image = 'http://127.0.0.1:4011/images/item.png?size=256&v=2';
   const path =
     `/items/details/${encodeURIComponent('CID_1')}` +
     `?rarity=${encodeURIComponent('Series&Co')}&imageUrl=${encodeURIComponent(image)}`;
   const since = Date.now();
-  const { context, page } = await openPhone(browser, { path });
-  try {
-    await waitForHome(page);
-    await page.getByTestId('item-details-page').waitFor();
-    await waitForDetailsRequest(since, 'CID_1');
-    // The page's address keeps every value whole.
-    const address = new URL(page.url());
-    assert.equal(address.pathname, '/items/details/CID_1');
-    assert.equal(address.searchParams.get('rarity'), 'Series&Co');
-    assert.equal(address.searchParams.get('imageUrl'), image);
-    assert.deepEqual([...address.searchParams.keys()].sort(), ['imageUrl', 'rarity']);
-    assert.ok(await page.getByTestId('back-button').isVisible());
-  } finally {
-    await context.close();
-  }
+  const { page } = await openPhone({ path });
+  await waitForHome(page);
+  await page.getByTestId('item-details-page').waitFor();
+  await waitForDetailsRequest(since, 'CID_1');
+  // The page's address keeps every value whole.
+  const address = new URL(page.url());
+  assert.equal(address.pathname, '/items/details/CID_1');
+  assert.equal(address.searchParams.get('rarity'), 'Series&Co');
+  assert.equal(address.searchParams.get('imageUrl'), image);
+  assert.deepEqual([...address.searchParams.keys()].sort(), ['imageUrl', 'rarity']);
+  assert.ok(await page.getByTestId('back-button').isVisible());
 });
 
-test('tapping the active tab pops back to its first page; on its first page it does nothing', async () => {
-  const { context, page, logs } = await openPhone(browser, { path: '/items/details/A' });
-  try {
-    await waitForHome(page);
-    await page.getByTestId('item-details-page').waitFor();
-    const before = logs.length;
-    await barItems(page).nth(0).click();
-    await page.getByTestId('home-items-tab').waitFor();
-    await page.waitForTimeout(200);
-    assert.equal(await page.getByTestId('item-details-page').count(), 0);
-    assert.equal(pathOf(page), '/items');
-    assert.deepEqual(
-      logs.slice(before).filter((line) => line === 'ItemsRouter'),
-      ['ItemsRouter'],
-      'the tab router’s current route is printed after the pop',
+test('tapping the active tab pops back to its first page; on its first page it does nothing', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page, logs } = await openPhone({ path: '/items/details/A' });
+  await waitForHome(page);
+  await page.getByTestId('item-details-page').waitFor();
+  const before = logs.length;
+  await barItems(page).nth(0).click();
+  await page.getByTestId('home-items-tab').waitFor();
+  await page.getByTestId('item-details-page').waitFor({ state: 'detached' });
+  await until(() => logs.slice(before).includes('ItemsRouter'), 5000);
+  assert.equal(await page.getByTestId('item-details-page').count(), 0);
+  assert.equal(pathOf(page), '/items');
+  assert.deepEqual(
+    logs.slice(before).filter((line) => line === 'ItemsRouter'),
+    ['ItemsRouter'],
+    'the tab router’s current route is printed after the pop',
+  );
+  await snap(page, '05-retap-popped');
+
+  const settled = logs.length;
+  await barItems(page).nth(0).click();
+  await frames(page, 4);
+  assert.equal(logs.length, settled);
+  assert.ok(await page.getByTestId('home-items-tab').isVisible());
+});
+
+test('/shop/bundleDetails fails without its bundle record, inside the shop tab', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page, logs } = await openPhone({ path: '/shop/bundleDetails' });
+  await waitForHome(page);
+  await page.getByTestId('route-error').waitFor();
+  assert.match(
+    await page.getByTestId('route-error-message').innerText(),
+    /BundleDetailsArgs can not be absent/,
+  );
+  assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
+  assert.ok(logs.some((line) => line.startsWith('route error: BundleDetailsArgs')));
+  assert.ok(!logs.some((line) => line.startsWith('pageerror')), 'nothing crashed');
+  await snap(page, '06-bundle-details-error');
+
+  // The rest of the app goes on working.
+  await barItems(page).nth(0).click();
+  await page.getByTestId('home-items-tab').waitFor();
+  await barItems(page).nth(1).click();
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('pending-page-pages.shop').waitFor();
+  assert.equal(pathOf(page), '/shop');
+});
+
+test('in Arabic the bar runs right to left and its labels use line height 1.35', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openPhone({ locale: 'ar' });
+  await waitForHome(page);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  const lefts = await barItemLefts(page);
+  assert.deepEqual(
+    [...lefts].sort((a, b) => b - a),
+    lefts,
+    'the first item is rightmost',
+  );
+  const label = barItems(page).nth(0).getByText(/./).last();
+  const [fontSize, lineHeight] = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [parseFloat(style.fontSize), parseFloat(style.lineHeight)];
+  });
+  assert.ok(Math.abs(lineHeight - fontSize * 1.35) < 0.01, `${lineHeight} for ${fontSize}px`);
+  await snap(page, '07-arabic');
+
+  const english = await openPhone();
+  await waitForHome(english.page);
+  const englishLabel = barItems(english.page).nth(0).getByText('Items', { exact: true });
+  assert.equal(
+    await englishLabel.evaluate((element) => getComputedStyle(element).lineHeight),
+    'normal',
+  );
+});
+
+test('the dark and the light look of the bar follow the stored preference', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openPhone();
+  await waitForHome(page);
+  const bar = page.getByTestId('home-nav-bar');
+  const selected = barItems(page).nth(0).getByText('Items', { exact: true });
+  const other = barItems(page).nth(1).getByText('Shop', { exact: true });
+  const colour = (locator: Locator) =>
+    locator.evaluate((element) => getComputedStyle(element).color);
+
+  // A fresh install is dark.
+  assert.equal(await backgroundOf(bar), 'rgb(17, 25, 34)');
+  assert.equal(await colour(selected), 'rgb(203, 79, 87)');
+  assert.equal(await colour(other), 'rgb(255, 255, 255)');
+  await snap(page, '08-dark');
+
+  for (const [value, background, selectedColour, otherColour, step] of [
+    [1, 'rgb(30, 144, 255)', 'rgb(255, 255, 255)', 'rgb(189, 189, 189)', '09-light'],
+    [0, 'rgb(17, 25, 34)', 'rgb(203, 79, 87)', 'rgb(255, 255, 255)', '10-dark-again'],
+  ] as const) {
+    await page.evaluate(
+      (stored) =>
+        localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: stored })),
+      value,
     );
-    await snap(page, JOURNEY, '05-retap-popped');
-
-    const settled = logs.length;
-    await barItems(page).nth(0).click();
-    await page.waitForTimeout(200);
-    assert.equal(logs.length, settled);
-    assert.ok(await page.getByTestId('home-items-tab').isVisible());
-  } finally {
-    await context.close();
+    await page.reload();
+    await waitForHome(page);
+    assert.equal(await backgroundOf(bar), background);
+    assert.equal(await colour(selected), selectedColour);
+    assert.equal(await colour(other), otherColour);
+    await snap(page, step);
   }
 });
 
-test('/shop/bundleDetails fails without its bundle record, inside the shop tab', async () => {
-  const { context, page, logs } = await openPhone(browser, { path: '/shop/bundleDetails' });
-  try {
-    await waitForHome(page);
-    await page.getByTestId('route-error').waitFor();
-    assert.match(
-      await page.getByTestId('route-error-message').innerText(),
-      /BundleDetailsArgs can not be absent/,
-    );
-    assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
-    assert.ok(logs.some((line) => line.startsWith('route error: BundleDetailsArgs')));
-    assert.ok(!logs.some((line) => line.startsWith('pageerror')), 'nothing crashed');
-    await snap(page, JOURNEY, '06-bundle-details-error');
-
-    // The rest of the app goes on working.
-    await barItems(page).nth(0).click();
-    await page.getByTestId('home-items-tab').waitFor();
-    await barItems(page).nth(1).click();
-    await page.getByTestId('back-button').click();
-    await page.getByTestId('pending-page-pages.shop').waitFor();
-    assert.equal(pathOf(page), '/shop');
-  } finally {
-    await context.close();
-  }
-});
-
-test('in Arabic the bar runs right to left and its labels use line height 1.35', async () => {
-  const { context, page } = await openPhone(browser, { locale: 'ar' });
-  try {
-    await waitForHome(page);
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    const lefts = await barItemLefts(page);
-    assert.deepEqual(
-      [...lefts].sort((a, b) => b - a),
-      lefts,
-      'the first item is rightmost',
-    );
-    const label = barItems(page).nth(0).getByText(/./).last();
-    const [fontSize, lineHeight] = await label.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return [parseFloat(style.fontSize), parseFloat(style.lineHeight)];
-    });
-    assert.ok(Math.abs(lineHeight - fontSize * 1.35) < 0.01, `${lineHeight} for ${fontSize}px`);
-    await snap(page, JOURNEY, '07-arabic');
-  } finally {
-    await context.close();
-  }
-
-  const english = await openPhone(browser);
-  try {
-    await waitForHome(english.page);
-    const label = barItems(english.page).nth(0).getByText('Items', { exact: true });
-    assert.equal(await label.evaluate((element) => getComputedStyle(element).lineHeight), 'normal');
-  } finally {
-    await english.context.close();
-  }
-});
-
-test('the dark and the light look of the bar follow the stored preference', async () => {
-  const { context, page } = await openPhone(browser);
-  try {
-    await waitForHome(page);
-    const bar = page.getByTestId('home-nav-bar');
-    const selected = barItems(page).nth(0).getByText('Items', { exact: true });
-    const other = barItems(page).nth(1).getByText('Shop', { exact: true });
-    const colour = (locator: Locator) =>
-      locator.evaluate((element) => getComputedStyle(element).color);
-
-    // A fresh install is dark.
-    assert.equal(await backgroundOf(bar), 'rgb(17, 25, 34)');
-    assert.equal(await colour(selected), 'rgb(203, 79, 87)');
-    assert.equal(await colour(other), 'rgb(255, 255, 255)');
-    await snap(page, JOURNEY, '08-dark');
-
-    for (const [value, background, selectedColour, otherColour, step] of [
-      [1, 'rgb(30, 144, 255)', 'rgb(255, 255, 255)', 'rgb(189, 189, 189)', '09-light'],
-      [0, 'rgb(17, 25, 34)', 'rgb(203, 79, 87)', 'rgb(255, 255, 255)', '10-dark-again'],
-    ] as const) {
-      await page.evaluate(
-        (stored) =>
-          localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: stored })),
-        value,
-      );
-      await page.reload();
-      await waitForHome(page);
-      assert.equal(await backgroundOf(bar), background);
-      assert.equal(await colour(selected), selectedColour);
-      assert.equal(await colour(other), otherColour);
-      await snap(page, JOURNEY, step);
-    }
-  } finally {
-    await context.close();
-  }
-});
-
-test('a details address under /shop opens in the shop tab, above the shop’s first page', async () => {
-  const { context, page } = await openPhone(browser);
-  try {
-    await waitForHome(page);
-    const since = Date.now();
-    await page.goto(`${baseUrl}/shop/details/S1`);
-    await waitForHome(page);
-    await page.getByTestId('item-details-page').waitFor();
-    await waitForDetailsRequest(since, 'S1');
-    assert.equal(pathOf(page), '/shop/details/S1');
-    assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
-    await page.getByTestId('back-button').click();
-    await page.getByTestId('pending-page-pages.shop').waitFor();
-    assert.equal(pathOf(page), '/shop');
-  } finally {
-    await context.close();
-  }
+test('a details address under /shop opens in the shop tab, above the shop’s first page', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openPhone();
+  await waitForHome(page);
+  const since = Date.now();
+  await page.goto(`${baseUrl}/shop/details/S1`);
+  await waitForHome(page);
+  await page.getByTestId('item-details-page').waitFor();
+  await waitForDetailsRequest(since, 'S1');
+  assert.equal(pathOf(page), '/shop/details/S1');
+  assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('pending-page-pages.shop').waitFor();
+  assert.equal(pathOf(page), '/shop');
 });

@@ -2,20 +2,19 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
 
 import { AndroidStandInState, type StandInRingtone } from '@/platform/android_stand_in_state.web';
 
-import { androidBaseUrl, baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { androidBaseUrl, baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
+import { still, until } from '../page_waits';
 import { CONVERT_KEY, convertControl, dataAnswer, maskSecret } from '../sandbox_services';
 
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
+import type { Download, Page } from '@playwright/test';
 
 // Setting an emote's music as ringtone on the web build that plays Android: the browser twin of
 // the native channel stands in for the phone (its permission, its system screen, its storage
 // prompt), the conversion is the sandbox's. Both ways to success on one phone, then every
 // failure the user can meet, one press after another as a user would try again.
-const JOURNEY = 'ringtone';
 const CONVERT_PATH = 'kestrova/api/convert';
 const START_TIMEOUT = 60_000;
 
@@ -40,11 +39,9 @@ interface ConversionRequest {
   readonly headers: Record<string, string | undefined>;
 }
 
-let browser: Browser;
 let emote: Emote;
 
-before(async () => {
-  browser = await launchBrowser();
+test.beforeAll(async () => {
   const { items } = await dataAnswer<{ items: Partial<Emote>[] }>(
     'v2/items/list?lang=en&type=emote',
   );
@@ -53,11 +50,7 @@ before(async () => {
   emote = withVideo as Emote;
 });
 
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
+test.beforeEach(async () => {
   await convertControl('POST', 'reset');
 });
 
@@ -85,20 +78,18 @@ const STAND_IN = {
   fault: AndroidStandInState.keys.fault,
 };
 
-interface Phone {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly logs: string[];
-}
-
 /**
  * A fresh install on the emote's page; `kept` is what the stand-in phone holds from before
  * (granted permissions, faults).
  */
-async function openEmote(kept: Record<string, string> = {}, locale?: string): Promise<Phone> {
+async function openEmote(
+  openPhone: (options: PhoneOptions) => Promise<Phone>,
+  kept: Record<string, string> = {},
+  locale?: string,
+): Promise<Phone> {
   // A missing asset answers 404 at once on the app's origin: the place to write the phone's
   // state before the app first starts.
-  const phone = await openPhone(browser, { base: androidBaseUrl, path: '/assets/none', locale });
+  const phone = await openPhone({ base: androidBaseUrl, path: '/assets/none', locale });
   await phone.page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, kept);
@@ -116,13 +107,11 @@ async function standIn(page: Page): Promise<Record<string, string | null>> {
   );
 }
 
-/** Presses the button and waits until the confirmation dialog has slid in. */
-async function pressAndConfirm(page: Page, step?: string): Promise<void> {
+/** Presses the button and confirms in the dialog (the press waits until it has slid in). */
+async function pressAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('set-as-ringtone-button').click();
   const dialog = page.getByTestId('fort-dialog');
   await dialog.waitFor();
-  await page.waitForTimeout(400);
-  if (step) await snap(page, JOURNEY, step);
   await page.getByTestId('fort-dialog-ok').click();
 }
 
@@ -175,71 +164,67 @@ async function expectTheSandboxMp3(page: Page, download: Promise<Download>) {
   assert.ok(readFileSync(await saved.path()).equals(sandboxMp3));
 }
 
-test('both ways to success: granted on the system screen, then with both permissions held', async () => {
-  const { context, page, logs } = await openEmote();
-  try {
-    await snap(page, JOURNEY, '01-emote-page');
-    await page.getByTestId('set-as-ringtone-button').click();
-    await page.getByTestId('fort-dialog').waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByText(texts.title, { exact: true }).count(), 1);
-    assert.equal(await page.getByText(texts.description(), { exact: true }).count(), 1);
-    await snap(page, JOURNEY, '02-dialog');
+test('both ways to success: granted on the system screen, then with both permissions held', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page, logs } = await openEmote(openPhone);
+  await snap(page, '01-emote-page');
+  await page.getByTestId('set-as-ringtone-button').click();
+  await page.getByTestId('fort-dialog').waitFor();
+  assert.equal(await page.getByText(texts.title, { exact: true }).count(), 1);
+  assert.equal(await page.getByText(texts.description(), { exact: true }).count(), 1);
+  await snap(page, '02-dialog');
 
-    let download = page.waitForEvent('download', { timeout: 60_000 });
-    await page.getByTestId('fort-dialog-ok').click();
-    await page.getByTestId('android-system-screen').waitFor();
-    await snap(page, JOURNEY, '03-system-screen');
-    // The app went to the background; its loader waits under the system screen.
-    assert.deepEqual(lifecycle(logs), ['inactive', 'paused']);
-    assert.equal(await page.getByTestId('global-loader').count(), 1);
-    assert.equal((await conversions()).length, 0);
+  let download = page.waitForEvent('download', { timeout: 60_000 });
+  await page.getByTestId('fort-dialog-ok').click();
+  await page.getByTestId('android-system-screen').waitFor();
+  await snap(page, '03-system-screen');
+  // The app went to the background; its loader waits under the system screen.
+  assert.deepEqual(lifecycle(logs), ['inactive', 'paused']);
+  assert.equal(await page.getByTestId('global-loader').count(), 1);
+  assert.equal((await conversions()).length, 0);
 
-    await page.getByTestId('android-system-screen-allow').click();
-    await page.getByTestId('android-storage-prompt').waitFor();
-    await snap(page, JOURNEY, '04-storage-prompt');
-    await page.getByTestId('android-storage-prompt-allow').click();
-    await expectToast(page, 'success', texts.success());
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '05-success-after-granting');
-    // Back on resumed, then the storage prompt only took the focus for a moment.
-    assert.deepEqual(lifecycle(logs), ['inactive', 'paused', 'resumed', 'inactive', 'resumed']);
-    await expectOneConversionOfTheEmote();
-    await expectTheSandboxMp3(page, download);
-    const kept = await standIn(page);
-    assert.equal(kept[STAND_IN.writeSettings], 'granted');
-    assert.equal(kept[STAND_IN.storage], 'granted');
+  await page.getByTestId('android-system-screen-allow').click();
+  await page.getByTestId('android-storage-prompt').waitFor();
+  await snap(page, '04-storage-prompt');
+  await page.getByTestId('android-storage-prompt-allow').click();
+  await expectToast(page, 'success', texts.success());
+  await snap(page, '05-success-after-granting');
+  // Back on resumed, then the storage prompt only took the focus for a moment.
+  assert.deepEqual(lifecycle(logs), ['inactive', 'paused', 'resumed', 'inactive', 'resumed']);
+  await expectOneConversionOfTheEmote();
+  await expectTheSandboxMp3(page, download);
+  const kept = await standIn(page);
+  assert.equal(kept[STAND_IN.writeSettings], 'granted');
+  assert.equal(kept[STAND_IN.storage], 'granted');
 
-    // The phone keeps both grants: after a reload a press goes straight through, and a slow
-    // conversion keeps the loader up long enough to see it.
-    await page.reload();
-    await page.getByTestId('set-as-ringtone-button').waitFor({ timeout: START_TIMEOUT });
-    await convertControl('POST', 'reset');
-    await convertControl('POST', 'fault', {
-      path: CONVERT_PATH,
-      kind: 'delay',
-      delayMs: 3000,
-      once: true,
-    });
-    const phases = lifecycle(logs).length;
-    download = page.waitForEvent('download', { timeout: 60_000 });
-    await pressAndConfirm(page);
-    await page.getByTestId('global-loader').waitFor();
-    await snap(page, JOURNEY, '06-loader');
-    await expectToast(page, 'success', texts.success());
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '07-success-with-permissions-held');
-    assert.equal(lifecycle(logs).length, phases, 'no system screen and no prompt this time');
-    assert.equal(await page.getByTestId('android-system-screen').count(), 0);
-    await expectOneConversionOfTheEmote();
-    await expectTheSandboxMp3(page, download);
-  } finally {
-    await context.close();
-  }
+  // The phone keeps both grants: after a reload a press goes straight through, and a slow
+  // conversion keeps the loader up long enough to see it.
+  await page.reload();
+  await page.getByTestId('set-as-ringtone-button').waitFor({ timeout: START_TIMEOUT });
+  await convertControl('POST', 'reset');
+  await convertControl('POST', 'fault', {
+    path: CONVERT_PATH,
+    kind: 'delay',
+    delayMs: 3000,
+    once: true,
+  });
+  const phases = lifecycle(logs).length;
+  download = page.waitForEvent('download', { timeout: 60_000 });
+  await pressAndConfirm(page);
+  await page.getByTestId('global-loader').waitFor();
+  await snap(page, '06-loader');
+  await expectToast(page, 'success', texts.success());
+  await snap(page, '07-success-with-permissions-held');
+  assert.equal(lifecycle(logs).length, phases, 'no system screen and no prompt this time');
+  assert.equal(await page.getByTestId('android-system-screen').count(), 0);
+  await expectOneConversionOfTheEmote();
+  await expectTheSandboxMp3(page, download);
 });
 
-test('every failure the user can meet, one press after another', async () => {
-  const { context, page, logs } = await openEmote();
+test('every failure the user can meet, one press after another', async ({ openPhone, snap }) => {
+  const { page, logs } = await openEmote(openPhone);
   const setOnPhone = (entries: Record<string, string | null>) =>
     page.evaluate((changes) => {
       for (const [key, value] of Object.entries(changes)) {
@@ -252,157 +237,144 @@ test('every failure the user can meet, one press after another', async () => {
     await noToastLeft(page);
     await convertControl('POST', 'reset');
   };
-  try {
-    // CANCEL and the dialog's own close button: nothing happens.
-    for (const button of ['fort-dialog-cancel', 'fort-dialog-close']) {
-      await page.getByTestId('set-as-ringtone-button').click();
-      await page.getByTestId('fort-dialog').waitFor();
-      await page.getByTestId(button).click();
-      await page.getByTestId('fort-dialog').waitFor({ state: 'detached' });
-      await page.waitForTimeout(800);
-      assert.equal(await page.getByTestId('global-loader').count(), 0);
-      assert.equal(await page.locator('[data-testid^="toast-"]').count(), 0);
-    }
-    assert.equal((await conversions()).length, 0);
-    await snap(page, JOURNEY, '08-cancelled');
-
-    // Closed without an answer: Escape is the browser's back action for a dialog.
+  // CANCEL and the dialog's own close button: nothing happens.
+  for (const button of ['fort-dialog-cancel', 'fort-dialog-close']) {
     await page.getByTestId('set-as-ringtone-button').click();
     await page.getByTestId('fort-dialog').waitFor();
-    await page.keyboard.press('Escape');
-    await expectToast(page, 'failure', texts.couldNotSet);
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '09-closed-without-answer');
-    assert.equal((await conversions()).length, 0);
-
-    // The write permission still missing after the return: Deny, then the back arrow.
-    for (const [button, kept] of [
-      ['android-system-screen-deny', 'denied'],
-      ['android-system-screen-back', 'denied'],
-    ] as const) {
-      await nextPress();
-      await pressAndConfirm(page);
-      await page.getByTestId('android-system-screen').waitFor();
-      await page.getByTestId(button).click();
-      await expectToast(page, 'failure', texts.permissionDenied);
-      assert.equal((await standIn(page))[STAND_IN.writeSettings], kept);
-      assert.equal((await conversions()).length, 0);
-    }
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '10-write-permission-denied');
-    // Leaving the app and coming back later does nothing more.
-    await noToastLeft(page);
-    await page.evaluate(() => {
-      window.dispatchEvent(new Event('blur'));
-      window.dispatchEvent(new Event('focus'));
-    });
-    await page.waitForTimeout(1000);
-    assert.deepEqual(lifecycle(logs).slice(-2), ['inactive', 'resumed']);
+    await page.getByTestId(button).click();
+    await page.getByTestId('fort-dialog').waitFor({ state: 'detached' });
+    await still(page);
+    assert.equal(await page.getByTestId('global-loader').count(), 0);
     assert.equal(await page.locator('[data-testid^="toast-"]').count(), 0);
-    assert.equal(await page.getByTestId('android-system-screen').count(), 0);
-    assert.equal((await conversions()).length, 0);
-
-    // Granted meanwhile in the phone's settings; the storage prompt refused.
-    await nextPress();
-    await setOnPhone({ [STAND_IN.writeSettings]: 'granted' });
-    await pressAndConfirm(page);
-    await page.getByTestId('android-storage-prompt').waitFor();
-    await page.getByTestId('android-storage-prompt-deny').click();
-    await expectToast(page, 'failure', texts.permissionDenied);
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '11-storage-refused');
-    assert.equal((await standIn(page))[STAND_IN.storage], 'denied');
-    assert.equal((await conversions()).length, 0);
-
-    // The download fails: the conversion server answers 503.
-    await nextPress();
-    await setOnPhone({ [STAND_IN.storage]: 'granted' });
-    await convertControl('POST', 'fault', { path: CONVERT_PATH, kind: 'status', status: 503 });
-    await pressAndConfirm(page);
-    await expectToast(page, 'failure', texts.couldNotSet);
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '12-download-failed');
-    await expectOneConversionOfTheEmote();
-    assert.equal((await standIn(page))[STAND_IN.ringtone], null);
-
-    // "setRingTone" fails: what came back is a page, not an mp3, and the phone refuses it.
-    await nextPress();
-    await convertControl('POST', 'fault', {
-      path: CONVERT_PATH,
-      kind: 'body',
-      body: '<html><body>busy</body></html>',
-      contentType: 'text/html',
-    });
-    await pressAndConfirm(page);
-    await expectToast(page, 'failure', texts.couldNotSet);
-    await expectOneConversionOfTheEmote();
-    assert.equal((await standIn(page))[STAND_IN.ringtone], null);
-
-    // "checkPermission" fails on the phone.
-    await nextPress();
-    await setOnPhone({ [STAND_IN.fault('checkPermission')]: 'settings unreadable' });
-    await pressAndConfirm(page);
-    await expectToast(page, 'failure', texts.couldNotSet);
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '13-native-failure');
-    assert.equal((await conversions()).length, 0);
-    assert.equal(await page.getByTestId('android-system-screen').count(), 0);
-  } finally {
-    await context.close();
   }
+  assert.equal((await conversions()).length, 0);
+  await snap(page, '08-cancelled');
+
+  // Closed without an answer: Escape is the browser's back action for a dialog.
+  await page.getByTestId('set-as-ringtone-button').click();
+  await page.getByTestId('fort-dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await expectToast(page, 'failure', texts.couldNotSet);
+  await snap(page, '09-closed-without-answer');
+  assert.equal((await conversions()).length, 0);
+
+  // The write permission still missing after the return: Deny, then the back arrow.
+  for (const [button, kept] of [
+    ['android-system-screen-deny', 'denied'],
+    ['android-system-screen-back', 'denied'],
+  ] as const) {
+    await nextPress();
+    await pressAndConfirm(page);
+    await page.getByTestId('android-system-screen').waitFor();
+    await page.getByTestId(button).click();
+    await expectToast(page, 'failure', texts.permissionDenied);
+    assert.equal((await standIn(page))[STAND_IN.writeSettings], kept);
+    assert.equal((await conversions()).length, 0);
+  }
+  await snap(page, '10-write-permission-denied');
+  // Leaving the app and coming back later does nothing more.
+  await noToastLeft(page);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await until(() => lifecycle(logs).at(-1) === 'resumed', 5000);
+  await still(page);
+  assert.deepEqual(lifecycle(logs).slice(-2), ['inactive', 'resumed']);
+  assert.equal(await page.locator('[data-testid^="toast-"]').count(), 0);
+  assert.equal(await page.getByTestId('android-system-screen').count(), 0);
+  assert.equal((await conversions()).length, 0);
+
+  // Granted meanwhile in the phone's settings; the storage prompt refused.
+  await nextPress();
+  await setOnPhone({ [STAND_IN.writeSettings]: 'granted' });
+  await pressAndConfirm(page);
+  await page.getByTestId('android-storage-prompt').waitFor();
+  await page.getByTestId('android-storage-prompt-deny').click();
+  await expectToast(page, 'failure', texts.permissionDenied);
+  await snap(page, '11-storage-refused');
+  assert.equal((await standIn(page))[STAND_IN.storage], 'denied');
+  assert.equal((await conversions()).length, 0);
+
+  // The download fails: the conversion server answers 503.
+  await nextPress();
+  await setOnPhone({ [STAND_IN.storage]: 'granted' });
+  await convertControl('POST', 'fault', { path: CONVERT_PATH, kind: 'status', status: 503 });
+  await pressAndConfirm(page);
+  await expectToast(page, 'failure', texts.couldNotSet);
+  await snap(page, '12-download-failed');
+  await expectOneConversionOfTheEmote();
+  assert.equal((await standIn(page))[STAND_IN.ringtone], null);
+
+  // "setRingTone" fails: what came back is a page, not an mp3, and the phone refuses it.
+  await nextPress();
+  await convertControl('POST', 'fault', {
+    path: CONVERT_PATH,
+    kind: 'body',
+    body: '<html><body>busy</body></html>',
+    contentType: 'text/html',
+  });
+  await pressAndConfirm(page);
+  await expectToast(page, 'failure', texts.couldNotSet);
+  await expectOneConversionOfTheEmote();
+  assert.equal((await standIn(page))[STAND_IN.ringtone], null);
+
+  // "checkPermission" fails on the phone.
+  await nextPress();
+  await setOnPhone({ [STAND_IN.fault('checkPermission')]: 'settings unreadable' });
+  await pressAndConfirm(page);
+  await expectToast(page, 'failure', texts.couldNotSet);
+  await snap(page, '13-native-failure');
+  assert.equal((await conversions()).length, 0);
+  assert.equal(await page.getByTestId('android-system-screen').count(), 0);
 });
 
-test('only emotes on Android have the button: not an outfit there, not the emote on the web', async () => {
+test('only emotes on Android have the button: not an outfit there, not the emote on the web', async ({
+  openPhone,
+  snap,
+}) => {
   const outfit = (await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=en&type=outfit'))
     .items[0];
   for (const [base, { id, name }] of [
     [androidBaseUrl, outfit],
     [baseUrl, emote],
   ] as const) {
-    const { context, page } = await openPhone(browser, {
+    const { context, page } = await openPhone({
       base,
       path: `/items/details/${encodeURIComponent(id)}`,
     });
-    try {
-      await page.getByTestId('item-details-page').waitFor({ timeout: START_TIMEOUT });
-      // The record's name is in the header, so the ringtone button would be too.
-      await page.getByText(name, { exact: true }).first().waitFor({ timeout: START_TIMEOUT });
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByTestId('set-as-ringtone-button').count(), 0, `${base} ${id}`);
-    } finally {
-      await context.close();
-    }
+    await page.getByTestId('item-details-page').waitFor({ timeout: START_TIMEOUT });
+    // The record's name is in the header, so the ringtone button would be too.
+    await page.getByText(name, { exact: true }).first().waitFor({ timeout: START_TIMEOUT });
+    await still(page);
+    assert.equal(await page.getByTestId('set-as-ringtone-button').count(), 0, `${base} ${id}`);
+    await context.close();
   }
 });
 
-test('in Arabic the dialog and the toast read in Arabic, with the emote’s Arabic name', async () => {
+test('in Arabic the dialog and the toast read in Arabic, with the emote’s Arabic name', async ({
+  openPhone,
+  snap,
+}) => {
   const arabic = JSON.parse(
     readFileSync(path.join(root, 'assets', 'translations', 'ar.json'), 'utf8'),
   ) as { general: Record<string, string> };
   const { items } = await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=ar&type=emote');
   const name = items.find((item) => item.id === emote.id)?.name;
   assert.ok(name, 'the emote has an Arabic name');
-  const { context, page } = await openEmote(
+  const { page } = await openEmote(
+    openPhone,
     { [STAND_IN.writeSettings]: 'granted', [STAND_IN.storage]: 'granted' },
     'ar',
   );
-  try {
-    await page.getByTestId('set-as-ringtone-button').click();
-    await page.getByTestId('fort-dialog').waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(
-      await page.getByText(arabic.general.setAsRingtoneTitle, { exact: true }).count(),
-      1,
-    );
-    const description = arabic.general.setAsRingtonDescription.replace('{{0}}', name);
-    assert.equal(await page.getByText(description, { exact: true }).count(), 1);
-    await snap(page, JOURNEY, '14-arabic-dialog');
-    await page.getByTestId('fort-dialog-ok').click();
-    await expectToast(page, 'success', arabic.general.ringtoneSuccess.replace('{{0}}', name));
-    await page.waitForTimeout(500);
-    await snap(page, JOURNEY, '15-arabic-success');
-    await expectOneConversionOfTheEmote();
-  } finally {
-    await context.close();
-  }
+  await page.getByTestId('set-as-ringtone-button').click();
+  await page.getByTestId('fort-dialog').waitFor();
+  assert.equal(await page.getByText(arabic.general.setAsRingtoneTitle, { exact: true }).count(), 1);
+  const description = arabic.general.setAsRingtonDescription.replace('{{0}}', name);
+  assert.equal(await page.getByText(description, { exact: true }).count(), 1);
+  await snap(page, '14-arabic-dialog');
+  await page.getByTestId('fort-dialog-ok').click();
+  await expectToast(page, 'success', arabic.general.ringtoneSuccess.replace('{{0}}', name));
+  await snap(page, '15-arabic-success');
+  await expectOneConversionOfTheEmote();
 });

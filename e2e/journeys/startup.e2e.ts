@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import { launchBrowser, openPhone, snap } from '../browser';
+import { test } from '../fixtures';
+import { until } from '../page_waits';
 import { DATA_KEY, dataControl, maskSecret } from '../sandbox_services';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 // A cold start of the app against the sandbox: splash, composition, sign-in, then the home page;
 // the error page with its retry when the data service cannot be reached.
-const JOURNEY = 'startup';
 const ERROR_TEXT = 'Something went wrong! Are you connected to the internet?';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
+test.beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
 
@@ -51,7 +40,7 @@ async function waitForHome(page: Page, logs: readonly string[]): Promise<void> {
   }
 }
 
-test('a cold start shows the splash, then the home page', async () => {
+test('a cold start shows the splash, then the home page', async ({ openPhone, snap }) => {
   // Held back a little, so the splash stays long enough to be seen.
   await dataControl('POST', 'fault', {
     path: 'v2/rarities',
@@ -59,117 +48,104 @@ test('a cold start shows the splash, then the home page', async () => {
     delayMs: 2500,
     once: true,
   });
-  const { context, page, logs } = await openPhone(browser);
-  try {
-    const splash = page.getByTestId('splash-page');
-    await splash.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.ok(await page.getByText('LOADING...').isVisible());
-    const background = await splash
-      .locator('div')
-      .first()
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(background, 'rgb(17, 25, 34)');
-    await page.waitForTimeout(600);
-    await snap(page, JOURNEY, '01-splash');
+  const { page, logs } = await openPhone();
+  const splash = page.getByTestId('splash-page');
+  await splash.waitFor({ state: 'visible', timeout: 20_000 });
+  assert.ok(await page.getByText('LOADING...').isVisible());
+  const background = await splash
+    .locator('div')
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  assert.equal(background, 'rgb(17, 25, 34)');
+  await snap(page, '01-splash');
 
-    await waitForHome(page, logs);
-    assert.equal(await splash.count(), 0);
-    await snap(page, JOURNEY, '02-home');
-    assert.ok(
-      logs.some(
-        (line) => line.startsWith('REQUEST[GET] => PATH: ') && line.includes('v2/rarities'),
-      ),
-      'the rarity request is logged',
-    );
-  } finally {
-    await context.close();
-  }
+  await waitForHome(page, logs);
+  assert.equal(await splash.count(), 0);
+  await snap(page, '02-home');
+  assert.ok(
+    logs.some((line) => line.startsWith('REQUEST[GET] => PATH: ') && line.includes('v2/rarities')),
+    'the rarity request is logged',
+  );
 });
 
-test('with the data service unreachable the error page shows; a retry once it is back shows the home page', async () => {
+test('with the data service unreachable the error page shows; a retry once it is back shows the home page', async ({
+  openPhone,
+  snap,
+}) => {
   await dataControl('POST', 'fault', { path: 'v2/rarities', kind: 'drop' });
-  const { context, page, logs } = await openPhone(browser);
+  const { page, logs } = await openPhone();
   try {
-    try {
-      await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
-    } catch (error) {
-      throw new Error(`No error page; the console ended with:\n${logs.slice(-8).join('\n')}`, {
-        cause: error,
-      });
-    }
-    const retry = page.getByText('Retry', { exact: true });
-    assert.ok(await retry.isVisible());
-    await snap(page, JOURNEY, '03-error-page');
-
-    await dataControl('DELETE', 'fault?path=v2/rarities');
-    await retry.click();
-    await page.waitForTimeout(200);
-    await snap(page, JOURNEY, '04-retrying');
-    await waitForHome(page, logs);
-    assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-    await snap(page, JOURNEY, '05-home-after-retry');
-  } finally {
-    await context.close();
+    await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
+  } catch (error) {
+    throw new Error(`No error page; the console ended with:\n${logs.slice(-8).join('\n')}`, {
+      cause: error,
+    });
   }
+  const retry = page.getByText('Retry', { exact: true });
+  assert.ok(await retry.isVisible());
+  await snap(page, '03-error-page');
+
+  // Back, though slow at first, so that the retry stays on screen long enough to be seen.
+  await dataControl('DELETE', 'fault?path=v2/rarities');
+  await dataControl('POST', 'fault', {
+    path: 'v2/rarities',
+    kind: 'delay',
+    delayMs: 1500,
+    once: true,
+  });
+  await retry.click();
+  await page.getByText('Retrying....', { exact: true }).waitFor();
+  await snap(page, '04-retrying');
+  await waitForHome(page, logs);
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
+  await snap(page, '05-home-after-retry');
 });
 
-test('the first request carries no "uid"; the requests after the sign-in carry its id', async () => {
-  const { context, page, logs } = await openPhone(browser);
-  try {
-    await waitForHome(page, logs);
-    // The items tab asks for the emotes once the home page is up.
-    await waitUntil(async () => (await loggedRequests()).some((r) => r.path === 'v2/items/list'));
-    const requests = await loggedRequests();
-    const [first, ...later] = requests;
-    assert.equal(first.path, 'v2/rarities');
-    assert.equal(first.headers.uid, undefined);
-    assert.equal(first.headers.authorization, maskSecret(DATA_KEY));
-    assert.equal(first.headers.platform, 'web');
-    assert.ok(first.headers.version, 'the version header is set');
+test('the first request carries no "uid"; the requests after the sign-in carry its id', async ({
+  openPhone,
+}) => {
+  const { page, logs } = await openPhone();
+  await waitForHome(page, logs);
+  // The items tab asks for the emotes once the home page is up.
+  await until(async () => (await loggedRequests()).some((r) => r.path === 'v2/items/list'));
+  const requests = await loggedRequests();
+  const [first, ...later] = requests;
+  assert.equal(first.path, 'v2/rarities');
+  assert.equal(first.headers.uid, undefined);
+  assert.equal(first.headers.authorization, maskSecret(DATA_KEY));
+  assert.equal(first.headers.platform, 'web');
+  assert.ok(first.headers.version, 'the version header is set');
 
-    assert.ok(later.length > 0, 'requests after the sign-in');
-    const uids = new Set(later.map((request) => request.headers.uid));
-    assert.equal(uids.size, 1);
-    const [uid] = uids;
-    assert.match(uid ?? '', /^\w{20,}$/);
-  } finally {
-    await context.close();
-  }
+  assert.ok(later.length > 0, 'requests after the sign-in');
+  const uids = new Set(later.map((request) => request.headers.uid));
+  assert.equal(uids.size, 1);
+  const [uid] = uids;
+  assert.match(uid ?? '', /^\w{20,}$/);
 });
 
-async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+test('the page going to the background and back reaches the lifecycle holder', async ({
+  openPhone,
+}) => {
+  const { page, logs } = await openPhone();
+  await waitForHome(page, logs);
+  const phases = () =>
+    logs.filter((line) => line.startsWith('app state changed => ')).map((line) => line.slice(21));
+  const before = phases().length;
 
-test('the page going to the background and back reaches the lifecycle holder', async () => {
-  const { context, page, logs } = await openPhone(browser);
-  try {
-    await waitForHome(page, logs);
-    const phases = () =>
-      logs.filter((line) => line.startsWith('app state changed => ')).map((line) => line.slice(21));
-    const before = phases().length;
-
-    // Given as text: the test runner's compiler would add helpers the page does not have.
-    // What the browser does when the user switches to another window, then hides the tab.
-    await page.evaluate(`
-      window.dispatchEvent(new Event('blur'));
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-    await page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      document.dispatchEvent(new Event('visibilitychange'));
-      window.dispatchEvent(new Event('focus'));
-    `);
-    await page.waitForTimeout(200);
-    const seen = phases().slice(before);
-    // A focus right after becoming visible is the same phase and is not repeated.
-    assert.deepEqual(seen.slice(-3), ['inactive', 'paused', 'resumed']);
-  } finally {
-    await context.close();
-  }
+  // Given as text: the test runner's compiler would add helpers the page does not have.
+  // What the browser does when the user switches to another window, then hides the tab.
+  await page.evaluate(`
+    window.dispatchEvent(new Event('blur'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+  `);
+  await until(() => phases().at(-1) === 'resumed' && phases().length - before >= 3, 5000);
+  const seen = phases().slice(before);
+  // A focus right after becoming visible is the same phase and is not repeated.
+  assert.deepEqual(seen.slice(-3), ['inactive', 'paused', 'resumed']);
 });
