@@ -428,7 +428,6 @@ test('a tile opens the item’s details page with its rarity and picture', async
 
 test('under a details page the whole emotes grid stays as it was, and is there on the way back', async ({
   openPhone,
-  snap,
 }) => {
   const { page } = await openItemsTab(openPhone);
   await waitForTiles(page, 'emote');
@@ -451,7 +450,7 @@ test('under a details page the whole emotes grid stays as it was, and is there o
   assert.ok((await page.locator('[data-testid^="item_widget_"]').count()) < 100);
 });
 
-test('every type tab, tapped in turn, shows its own items', async ({ openPhone, snap }) => {
+test('every type tab, tapped in turn, shows its own items', async ({ openPhone }) => {
   const { page } = await openItemsTab(openPhone);
   const timings: string[] = [];
   const ms: number[] = [];

@@ -127,7 +127,6 @@ test('/items/details/X opens item X with no image and no rarity, with a way back
 
 test('a details address whose image address holds "&" and "?" arrives whole', async ({
   openPhone,
-  snap,
 }) => {
   const image = 'http://127.0.0.1:4011/images/item.png?size=256&v=2';
   const path =
@@ -268,7 +267,6 @@ test('the dark and the light look of the bar follow the stored preference', asyn
 
 test('a details address under /shop opens in the shop tab, above the shop’s first page', async ({
   openPhone,
-  snap,
 }) => {
   const { page } = await openPhone();
   await waitForHome(page);

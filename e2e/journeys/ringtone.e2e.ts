@@ -331,7 +331,6 @@ test('every failure the user can meet, one press after another', async ({ openPh
 
 test('only emotes on Android have the button: not an outfit there, not the emote on the web', async ({
   openPhone,
-  snap,
 }) => {
   const outfit = (await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=en&type=outfit'))
     .items[0];

@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import { launchBrowser, openPhone, snap } from '../browser';
+import { test, type Phone, type PhoneOptions } from '../fixtures';
+import { still } from '../page_waits';
 import { dataAnswer, dataControl } from '../sandbox_services';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 // The stats tab: a player looked up by name, the remembered player after a reload, input
 // devices and seasons, names a query must carry intact, faults with their retry, a narrow
 // window, Arabic and the light look; and the time from submit to the painted table.
-const JOURNEY = 'stats';
 const START_TIMEOUT = 30_000;
 // The client gives up on an answer without a head after 7 s, on a silent body after 15 s.
 const STALL_TIMEOUT = 25_000;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
+test.beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
 
@@ -43,12 +32,10 @@ async function requestsOf(path: string): Promise<LoggedRequest[]> {
 }
 
 async function openStats(
-  options: {
-    locale?: string;
-    viewport?: { width: number; height: number };
-  } = {},
-) {
-  const phone = await openPhone(browser, { locale: options.locale, path: '/stats' });
+  openPhone: (options: PhoneOptions) => Promise<Phone>,
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<Phone> {
+  const phone = await openPhone({ locale: options.locale, path: '/stats' });
   if (options.viewport) await phone.page.setViewportSize(options.viewport);
   try {
     await phone.page.getByTestId('home-stats-tab').waitFor({ timeout: START_TIMEOUT });
@@ -116,218 +103,210 @@ const SOLO = cellsAround('placetop10', 'placetop25');
 const DUO = cellsAround('placetop5', 'placetop12');
 const SQUAD = cellsAround('placetop3', 'placetop6');
 
-test('tutorial, a lookup by Enter, the remembered player after a reload', async () => {
-  const { context, page } = await openStats();
-  try {
-    await page.getByTestId('stats-tutorial').waitFor();
-    assert.equal(await field(page).getAttribute('placeholder'), 'User name');
-    // The field types names as they are.
-    assert.equal(await field(page).getAttribute('autocapitalize'), 'none');
-    assert.equal(await field(page).getAttribute('autocorrect'), 'off');
-    await snap(page, JOURNEY, '01-tutorial');
+test('tutorial, a lookup by Enter, the remembered player after a reload', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  await page.getByTestId('stats-tutorial').waitFor();
+  assert.equal(await field(page).getAttribute('placeholder'), 'User name');
+  // The field types names as they are.
+  assert.equal(await field(page).getAttribute('autocapitalize'), 'none');
+  assert.equal(await field(page).getAttribute('autocorrect'), 'off');
+  await snap(page, '01-tutorial');
 
-    await submit(page, '   ');
-    await page.waitForTimeout(300);
-    assert.ok(await page.getByTestId('stats-tutorial').isVisible(), 'a blank name does nothing');
-    assert.deepEqual(await requestsOf('v1/lookup'), []);
+  await submit(page, '   ');
+  await still(page);
+  assert.ok(await page.getByTestId('stats-tutorial').isVisible(), 'a blank name does nothing');
+  assert.deepEqual(await requestsOf('v1/lookup'), []);
 
-    await submit(page, 'QuillFeather');
-    await waitForTable(page);
-    assert.equal(await field(page).getAttribute('placeholder'), 'QuillFeather');
-    assert.deepEqual(await sectionsShown(page), ['solo', 'duo', 'squad']);
-    assert.deepEqual(await cellOrder(page, 'solo'), SOLO);
-    assert.deepEqual(await cellOrder(page, 'duo'), DUO);
-    assert.deepEqual(await cellOrder(page, 'squad'), SQUAD);
-    const lifetime = await statsOf('QuillFeather');
-    assert.equal(
-      await cellValue(page, 'solo', 'kd'),
-      String(lifetime.global_stats.solo.kd),
-      'figures as received',
-    );
-    assert.equal(await page.getByTestId('stats-cell-solo-kd-label').innerText(), 'K/D');
-    await snap(page, JOURNEY, '02-table');
+  await submit(page, 'QuillFeather');
+  await waitForTable(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'QuillFeather');
+  assert.deepEqual(await sectionsShown(page), ['solo', 'duo', 'squad']);
+  assert.deepEqual(await cellOrder(page, 'solo'), SOLO);
+  assert.deepEqual(await cellOrder(page, 'duo'), DUO);
+  assert.deepEqual(await cellOrder(page, 'squad'), SQUAD);
+  const lifetime = await statsOf('QuillFeather');
+  assert.equal(
+    await cellValue(page, 'solo', 'kd'),
+    String(lifetime.global_stats.solo.kd),
+    'figures as received',
+  );
+  assert.equal(await page.getByTestId('stats-cell-solo-kd-label').innerText(), 'K/D');
+  await snap(page, '02-table');
 
-    await dataControl('POST', 'reset');
-    await page.reload();
-    await waitForTable(page);
-    assert.equal(await field(page).getAttribute('placeholder'), 'QuillFeather');
-    assert.equal((await requestsOf('v1/stats')).length, 1, 'one stats request');
-    assert.deepEqual(await requestsOf('v1/lookup'), [], 'no lookup request');
-    await snap(page, JOURNEY, '03-remembered');
-  } finally {
-    await context.close();
-  }
+  await dataControl('POST', 'reset');
+  await page.reload();
+  await waitForTable(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'QuillFeather');
+  assert.equal((await requestsOf('v1/stats')).length, 1, 'one stats request');
+  assert.deepEqual(await requestsOf('v1/lookup'), [], 'no lookup request');
+  await snap(page, '03-remembered');
 });
 
-test('an unknown name says so, and the earlier player is still remembered', async () => {
-  const { context, page } = await openStats();
-  try {
-    await submit(page, 'PixelHeron');
-    await waitForTable(page);
-    // PixelHeron has no duo figures: that section is left out.
-    assert.deepEqual(await sectionsShown(page), ['solo', 'squad']);
-    await submit(page, 'NoSuchPlayer');
-    await page.getByTestId('fort-error').waitFor();
-    assert.match(await page.getByTestId('fort-error').innerText(), /No player with this name/);
-    await snap(page, JOURNEY, '04-no-user');
+test('an unknown name says so, and the earlier player is still remembered', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  await submit(page, 'PixelHeron');
+  await waitForTable(page);
+  // PixelHeron has no duo figures: that section is left out.
+  assert.deepEqual(await sectionsShown(page), ['solo', 'squad']);
+  await submit(page, 'NoSuchPlayer');
+  await page.getByTestId('fort-error').waitFor();
+  assert.match(await page.getByTestId('fort-error').innerText(), /No player with this name/);
+  await snap(page, '04-no-user');
 
-    await page.reload();
-    await waitForTable(page);
-    assert.equal(await field(page).getAttribute('placeholder'), 'PixelHeron');
-  } finally {
-    await context.close();
-  }
+  await page.reload();
+  await waitForTable(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'PixelHeron');
 });
 
-test('each input toggle; a device without figures shows the notice; missing figures show "—"', async () => {
-  const { context, page } = await openStats();
-  try {
-    // ZephyrNib plays on gamepad and touch; on touch the squad holds kills alone.
-    await submit(page, 'ZephyrNib');
-    await waitForTable(page);
-    const toggle = (index: number) => page.getByTestId(`stats-input-toggle-${index}`);
-    const labels = await page
-      .getByTestId('stats-input-toggles')
-      .getByRole('button')
-      .allInnerTexts();
-    assert.deepEqual(
-      // Each label is followed by its icon's glyph on a line of its own.
-      labels.map((label) => label.split('\n')[0]),
-      ['All', 'K&M', 'Touch', 'Gamepad'],
-    );
+test('each input toggle; a device without figures shows the notice; missing figures show "—"', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  // ZephyrNib plays on gamepad and touch; on touch the squad holds kills alone.
+  await submit(page, 'ZephyrNib');
+  await waitForTable(page);
+  const toggle = (index: number) => page.getByTestId(`stats-input-toggle-${index}`);
+  const labels = await page.getByTestId('stats-input-toggles').getByRole('button').allInnerTexts();
+  assert.deepEqual(
+    // Each label is followed by its icon's glyph on a line of its own.
+    labels.map((label) => label.split('\n')[0]),
+    ['All', 'K&M', 'Touch', 'Gamepad'],
+  );
 
-    await toggle(1).click();
-    await page.getByTestId('stats-no-input-data').waitFor();
-    assert.equal(await toggle(1).getAttribute('aria-selected'), 'true');
-    assert.equal(await toggle(0).getAttribute('aria-selected'), 'false');
-    await snap(page, JOURNEY, '05-no-keyboard-figures');
+  await toggle(1).click();
+  await page.getByTestId('stats-no-input-data').waitFor();
+  assert.equal(await toggle(1).getAttribute('aria-selected'), 'true');
+  assert.equal(await toggle(0).getAttribute('aria-selected'), 'false');
+  await snap(page, '05-no-keyboard-figures');
 
-    await toggle(2).click();
-    await waitForTable(page);
-    assert.deepEqual(await sectionsShown(page), ['solo', 'duo', 'squad']);
-    assert.equal(await cellValue(page, 'squad', 'kd'), '—');
-    assert.match(await cellValue(page, 'squad', 'kills'), /^\d+$/);
-    const text = await page.getByTestId('stats-table').innerText();
-    assert.doesNotMatch(text, /UNDEFINED|NULL|NaN/);
-    await snap(page, JOURNEY, '06-touch-sparse-squad');
+  await toggle(2).click();
+  await waitForTable(page);
+  assert.deepEqual(await sectionsShown(page), ['solo', 'duo', 'squad']);
+  assert.equal(await cellValue(page, 'squad', 'kd'), '—');
+  assert.match(await cellValue(page, 'squad', 'kills'), /^\d+$/);
+  const text = await page.getByTestId('stats-table').innerText();
+  assert.doesNotMatch(text, /UNDEFINED|NULL|NaN/);
+  await snap(page, '06-touch-sparse-squad');
 
-    await toggle(3).click();
-    await waitForTable(page);
-    assert.match(await cellValue(page, 'squad', 'kd'), /^[\d.]+$/);
-    await toggle(0).click();
-    await waitForTable(page);
-  } finally {
-    await context.close();
-  }
+  await toggle(3).click();
+  await waitForTable(page);
+  assert.match(await cellValue(page, 'squad', 'kd'), /^[\d.]+$/);
+  await toggle(0).click();
+  await waitForTable(page);
 });
 
-test('a season shows its own figures and the request carries it; the menu closes by Escape, outside and back', async () => {
-  const { context, page } = await openStats();
-  try {
-    await submit(page, 'QuillFeather');
-    await waitForTable(page);
-    const lifetimeMatches = await cellValue(page, 'solo', 'matchesplayed');
-    const menu = page.getByTestId('stats-season-menu');
+test('a season shows its own figures and the request carries it; the menu closes by Escape, outside and back', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  await submit(page, 'QuillFeather');
+  await waitForTable(page);
+  const lifetimeMatches = await cellValue(page, 'solo', 'matchesplayed');
+  const menu = page.getByTestId('stats-season-menu');
 
-    await page.getByTestId('stats-season').click();
-    await menu.waitFor();
-    // Past the menu's fade-in.
-    await page.waitForTimeout(400);
-    await snap(page, JOURNEY, '07-season-menu');
-    await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' });
-    await page.getByTestId('stats-season').click();
-    await menu.waitFor();
-    await page.waitForTimeout(400);
-    await page.mouse.click(5, 800);
-    await menu.waitFor({ state: 'detached' });
-    // An entry of this page to go back from, as a page opened inside the app leaves one.
-    await page.evaluate(() => history.pushState(history.state, '', location.href));
-    await page.getByTestId('stats-season').click();
-    await menu.waitFor();
-    await page.goBack();
-    await menu.waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, '/stats', 'the back button only closes the menu');
-    assert.ok(await page.getByTestId('stats-sections').isVisible());
+  await page.getByTestId('stats-season').click();
+  await menu.waitFor();
+  await snap(page, '07-season-menu');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await page.getByTestId('stats-season').click();
+  await menu.waitFor();
+  // Past the menu's fade-in.
+  await still(page);
+  await page.mouse.click(5, 800);
+  await menu.waitFor({ state: 'detached' });
+  // An entry of this page to go back from, as a page opened inside the app leaves one.
+  await page.evaluate(() => history.pushState(history.state, '', location.href));
+  await page.getByTestId('stats-season').click();
+  await menu.waitFor();
+  await page.goBack();
+  await menu.waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/stats', 'the back button only closes the menu');
+  assert.ok(await page.getByTestId('stats-sections').isVisible());
 
-    await dataControl('POST', 'reset');
-    await page.getByTestId('stats-season').click();
-    // The entries: all seasons, then 28 … 33.
-    assert.deepEqual(await menu.getByRole('menuitem').allInnerTexts(), [
-      'All',
-      '28',
-      '29',
-      '30',
-      '31',
-      '32',
-      '33',
-    ]);
-    await page.getByTestId('stats-season-item-4').click();
-    await page.getByText('SEASON: 31').waitFor();
-    await waitForTable(page);
-    const [request] = await requestsOf('v1/stats');
-    assert.equal(request.query.season, '31');
-    assert.deepEqual(await requestsOf('v1/lookup'), [], 'the name is not looked up again');
-    const season = await statsOf('QuillFeather', '31');
-    const shown = await cellValue(page, 'solo', 'matchesplayed');
-    assert.equal(shown, String(season.global_stats.solo.matchesplayed));
-    assert.notEqual(shown, lifetimeMatches);
-    await snap(page, JOURNEY, '08-season-31');
+  await dataControl('POST', 'reset');
+  await page.getByTestId('stats-season').click();
+  // The entries: all seasons, then 28 … 33.
+  assert.deepEqual(await menu.getByRole('menuitem').allInnerTexts(), [
+    'All',
+    '28',
+    '29',
+    '30',
+    '31',
+    '32',
+    '33',
+  ]);
+  await page.getByTestId('stats-season-item-4').click();
+  await page.getByText('SEASON: 31').waitFor();
+  await waitForTable(page);
+  const [request] = await requestsOf('v1/stats');
+  assert.equal(request.query.season, '31');
+  assert.deepEqual(await requestsOf('v1/lookup'), [], 'the name is not looked up again');
+  const season = await statsOf('QuillFeather', '31');
+  const shown = await cellValue(page, 'solo', 'matchesplayed');
+  assert.equal(shown, String(season.global_stats.solo.matchesplayed));
+  assert.notEqual(shown, lifetimeMatches);
+  await snap(page, '08-season-31');
 
-    // A failed refetch keeps the table and says why.
-    await dataControl('POST', 'fault', { path: 'v1/stats', kind: 'status', status: 500 });
-    await page.getByTestId('stats-season').click();
-    await page.getByTestId('stats-season-item-6').click();
-    await page.getByTestId('toast-failure').waitFor();
-    await waitForTable(page);
-    assert.equal(await cellValue(page, 'solo', 'matchesplayed'), shown);
-    assert.ok(await page.getByText('SEASON: 31').isVisible(), 'the choice goes back');
-    await snap(page, JOURNEY, '09-season-failed');
-  } finally {
-    await context.close();
-  }
+  // A failed refetch keeps the table and says why.
+  await dataControl('POST', 'fault', { path: 'v1/stats', kind: 'status', status: 500 });
+  await page.getByTestId('stats-season').click();
+  await page.getByTestId('stats-season-item-6').click();
+  await page.getByTestId('toast-failure').waitFor();
+  await waitForTable(page);
+  assert.equal(await cellValue(page, 'solo', 'matchesplayed'), shown);
+  assert.ok(await page.getByText('SEASON: 31').isVisible(), 'the choice goes back');
+  await snap(page, '09-season-failed');
 });
 
-test('the lookup started last wins, also after a reload', async () => {
-  const { context, page } = await openStats();
-  try {
-    await dataControl('POST', 'fault', {
-      path: 'v1/lookup',
-      kind: 'delay',
-      delayMs: 2500,
-      query: { username: 'QuillFeather' },
-    });
-    await submit(page, 'QuillFeather');
-    await submit(page, 'CobaltOtter');
-    await waitForTable(page);
-    assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
-    await page.waitForTimeout(3000);
-    assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
-    await page.reload();
-    await waitForTable(page);
-    assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
-  } finally {
-    await context.close();
-  }
+test('the lookup started last wins, also after a reload', async ({ openPhone }) => {
+  const { page } = await openStats(openPhone);
+  await dataControl('POST', 'fault', {
+    path: 'v1/lookup',
+    kind: 'delay',
+    delayMs: 2500,
+    query: { username: 'QuillFeather' },
+  });
+  const lateAnswer = page.waitForResponse(
+    (response) => response.url().includes('v1/lookup') && response.url().includes('QuillFeather'),
+  );
+  await submit(page, 'QuillFeather');
+  await submit(page, 'CobaltOtter');
+  await waitForTable(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
+  // Until the held-back lookup has come back and the page has had its say.
+  await lateAnswer;
+  await still(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
+  await page.reload();
+  await waitForTable(page);
+  assert.equal(await field(page).getAttribute('placeholder'), 'CobaltOtter');
 });
 
-test('names with "&", "#", "?", blanks, Arabic and Cyrillic letters arrive whole', async () => {
-  const { context, page } = await openStats();
-  try {
-    for (const name of ['Rock & Roll #1?', 'صقر الليل', 'Лиса Вечерняя']) {
-      await dataControl('DELETE', 'requests');
-      await submit(page, name);
-      await page
-        .locator(`[data-testid="stats-name-field"][placeholder="${name}"]`)
-        .waitFor({ timeout: START_TIMEOUT });
-      const [lookup] = await requestsOf('v1/lookup');
-      assert.equal(lookup.query.username, name);
-      await waitForTable(page);
-    }
-    await snap(page, JOURNEY, '10-cyrillic-name');
-  } finally {
-    await context.close();
+test('names with "&", "#", "?", blanks, Arabic and Cyrillic letters arrive whole', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  for (const name of ['Rock & Roll #1?', 'صقر الليل', 'Лиса Вечерняя']) {
+    await dataControl('DELETE', 'requests');
+    await submit(page, name);
+    await page
+      .locator(`[data-testid="stats-name-field"][placeholder="${name}"]`)
+      .waitFor({ timeout: START_TIMEOUT });
+    const [lookup] = await requestsOf('v1/lookup');
+    assert.equal(lookup.query.username, name);
+    await waitForTable(page);
   }
+  await snap(page, '10-cyrillic-name');
 });
 
 const FAULTS: [string, Record<string, unknown>, number][] = [
@@ -339,84 +318,72 @@ const FAULTS: [string, Record<string, unknown>, number][] = [
   ['stats stalled after its head', { path: 'v1/stats', kind: 'stall' }, STALL_TIMEOUT],
 ];
 
-test('a failing lookup or stats request shows the error, and its retry finds the player', async () => {
-  const { context, page } = await openStats();
-  try {
-    for (const [name, fault, timeout] of FAULTS) {
-      await dataControl('POST', 'fault', fault);
-      await submit(page, 'MossyLantern');
-      await page.getByTestId('fort-error').waitFor({ timeout });
-      assert.ok(await page.getByTestId('fort-error-retry').isVisible(), `${name}: a retry`);
-      if (name === FAULTS[0][0]) await snap(page, JOURNEY, '11-error-retry');
-      await dataControl('POST', 'reset');
-      await page.getByTestId('fort-error-retry').click();
-      await waitForTable(page);
-      assert.equal(await field(page).getAttribute('placeholder'), 'MossyLantern', name);
-    }
-  } finally {
-    await context.close();
-  }
-});
-
-test('a 320-point-wide window keeps all four toggles readable', async () => {
-  const { context, page } = await openStats({ viewport: { width: 320, height: 640 } });
-  try {
-    await submit(page, 'QuillFeather');
+test('a failing lookup or stats request shows the error, and its retry finds the player', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openStats(openPhone);
+  for (const [name, fault, timeout] of FAULTS) {
+    await dataControl('POST', 'fault', fault);
+    await submit(page, 'MossyLantern');
+    await page.getByTestId('fort-error').waitFor({ timeout });
+    assert.ok(await page.getByTestId('fort-error-retry').isVisible(), `${name}: a retry`);
+    if (name === FAULTS[0][0]) await snap(page, '11-error-retry');
+    await dataControl('POST', 'reset');
+    await page.getByTestId('fort-error-retry').click();
     await waitForTable(page);
-    for (let index = 0; index < 4; index++) {
-      const toggle = page.getByTestId(`stats-input-toggle-${index}`);
-      const box = await toggle.boundingBox();
-      const label = await toggle.getByText(/./).first().boundingBox();
-      assert.ok(box && label, 'laid out');
-      assert.ok(label.x >= box.x - 0.5 && label.x + label.width <= box.x + box.width + 0.5);
-      // titleSmall at its full size is about 17 high; scaled down, it stays above 10 points.
-      assert.ok(label.height >= 10, `toggle ${index}: its label is ${label.height} high`);
-    }
-    // Long figures stay on one line inside their cells.
-    const cell = await page.getByTestId('stats-cell-squad-minutesplayed').boundingBox();
-    const value = await page.getByTestId('stats-cell-squad-minutesplayed-value').boundingBox();
-    assert.ok(cell && value && value.x + value.width <= cell.x + cell.width + 0.5);
-    await snap(page, JOURNEY, '12-narrow');
-  } finally {
-    await context.close();
+    assert.equal(await field(page).getAttribute('placeholder'), 'MossyLantern', name);
   }
 });
 
-test('in Arabic, and in the light look', async () => {
-  const arabic = await openStats({ locale: 'ar' });
-  try {
-    await arabic.page.getByTestId('stats-tutorial').waitFor();
-    assert.equal(await arabic.page.evaluate(() => document.documentElement.dir), 'rtl');
-    await submit(arabic.page, 'صقر الليل');
-    await waitForTable(arabic.page);
-    assert.equal(
-      await arabic.page.getByTestId('stats-cell-solo-kd-label').innerText(),
-      'نسبة القتل/الموت',
-    );
-    await snap(arabic.page, JOURNEY, '13-arabic');
-  } finally {
-    await arabic.context.close();
+test('a 320-point-wide window keeps all four toggles readable', async ({ openPhone, snap }) => {
+  const { page } = await openStats(openPhone, { viewport: { width: 320, height: 640 } });
+  await submit(page, 'QuillFeather');
+  await waitForTable(page);
+  for (let index = 0; index < 4; index++) {
+    const toggle = page.getByTestId(`stats-input-toggle-${index}`);
+    const box = await toggle.boundingBox();
+    const label = await toggle.getByText(/./).first().boundingBox();
+    assert.ok(box && label, 'laid out');
+    assert.ok(label.x >= box.x - 0.5 && label.x + label.width <= box.x + box.width + 0.5);
+    // titleSmall at its full size is about 17 high; scaled down, it stays above 10 points.
+    assert.ok(label.height >= 10, `toggle ${index}: its label is ${label.height} high`);
   }
+  // Long figures stay on one line inside their cells.
+  const cell = await page.getByTestId('stats-cell-squad-minutesplayed').boundingBox();
+  const value = await page.getByTestId('stats-cell-squad-minutesplayed-value').boundingBox();
+  assert.ok(cell && value && value.x + value.width <= cell.x + cell.width + 0.5);
+  await snap(page, '12-narrow');
+});
 
-  const light = await openStats();
-  try {
-    await light.page.evaluate(() =>
-      localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: 1 })),
-    );
-    await light.page.reload();
-    await light.page.getByTestId('stats-tutorial').waitFor({ timeout: START_TIMEOUT });
-    await snap(light.page, JOURNEY, '14-light-tutorial');
-    await submit(light.page, 'QuillFeather');
-    await waitForTable(light.page);
-    const selected = light.page.getByTestId('stats-input-toggle-0');
-    assert.equal(
-      await selected.evaluate((element) => getComputedStyle(element).backgroundColor),
-      'rgb(30, 144, 255)',
-    );
-    await snap(light.page, JOURNEY, '15-light-table');
-  } finally {
-    await light.context.close();
-  }
+test('in Arabic, and in the light look', async ({ openPhone, snap }) => {
+  const arabic = await openStats(openPhone, { locale: 'ar' });
+  await arabic.page.getByTestId('stats-tutorial').waitFor();
+  assert.equal(await arabic.page.evaluate(() => document.documentElement.dir), 'rtl');
+  await submit(arabic.page, 'صقر الليل');
+  await waitForTable(arabic.page);
+  assert.equal(
+    await arabic.page.getByTestId('stats-cell-solo-kd-label').innerText(),
+    'نسبة القتل/الموت',
+  );
+  await snap(arabic.page, '13-arabic');
+  await arabic.context.close();
+
+  const light = await openStats(openPhone);
+  await light.page.evaluate(() =>
+    localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: 1 })),
+  );
+  await light.page.reload();
+  await light.page.getByTestId('stats-tutorial').waitFor({ timeout: START_TIMEOUT });
+  await snap(light.page, '14-light-tutorial');
+  await submit(light.page, 'QuillFeather');
+  await waitForTable(light.page);
+  const selected = light.page.getByTestId('stats-input-toggle-0');
+  assert.equal(
+    await selected.evaluate((element) => getComputedStyle(element).backgroundColor),
+    'rgb(30, 144, 255)',
+  );
+  await snap(light.page, '15-light-table');
 });
 
 /**
@@ -450,32 +417,30 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-test('from submit to the painted table, against the two requests it waits for', async () => {
-  const { context, page } = await openStats();
-  try {
-    const names = ['QuillFeather', 'ZephyrNib', 'PixelHeron', 'CobaltOtter', 'MossyLantern'];
-    const screen: number[] = [];
-    const requests: number[] = [];
-    for (let round = 0; round < 20; round++) {
-      const name = names[round % names.length];
-      await field(page).fill(name);
-      await page.evaluate(() => performance.clearResourceTimings());
-      const measured = (await page.evaluate(`(${MEASURE_SUBMIT})(${JSON.stringify(name)})`)) as {
-        total: number;
-        requests: number;
-      };
-      if (round >= 2) {
-        screen.push(measured.total);
-        requests.push(measured.requests);
-      }
+test('from submit to the painted table, against the two requests it waits for', async ({
+  openPhone,
+}) => {
+  const { page } = await openStats(openPhone);
+  const names = ['QuillFeather', 'ZephyrNib', 'PixelHeron', 'CobaltOtter', 'MossyLantern'];
+  const screen: number[] = [];
+  const requests: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    const name = names[round % names.length];
+    await field(page).fill(name);
+    await page.evaluate(() => performance.clearResourceTimings());
+    const measured = (await page.evaluate(`(${MEASURE_SUBMIT})(${JSON.stringify(name)})`)) as {
+      total: number;
+      requests: number;
+    };
+    if (round >= 2) {
+      screen.push(measured.total);
+      requests.push(measured.requests);
     }
-    const overhead = screen.map((total, index) => total - requests[index]);
-    console.log(
-      `stats submit to painted table over ${screen.length} lookups: median ${median(screen).toFixed(1)} ms; ` +
-        `the two requests ${median(requests).toFixed(1)} ms; the screen's own cost ${median(overhead).toFixed(1)} ms ` +
-        `(max ${Math.max(...overhead).toFixed(1)} ms); ratio ${(median(screen) / median(requests)).toFixed(2)}`,
-    );
-  } finally {
-    await context.close();
   }
+  const overhead = screen.map((total, index) => total - requests[index]);
+  console.log(
+    `stats submit to painted table over ${screen.length} lookups: median ${median(screen).toFixed(1)} ms; ` +
+      `the two requests ${median(requests).toFixed(1)} ms; the screen's own cost ${median(overhead).toFixed(1)} ms ` +
+      `(max ${Math.max(...overhead).toFixed(1)} ms); ratio ${(median(screen) / median(requests)).toFixed(2)}`,
+  );
 });
