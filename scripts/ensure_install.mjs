@@ -17,7 +17,7 @@ function onPath(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 }
 
-// The names the browser tests look for (e2e/browser.ts), or the binary CHROMIUM names.
+// The names the browser tests look for (e2e/chromium.ts), or the binary CHROMIUM names.
 function hasChromium() {
   const configured = process.env.CHROMIUM;
   if (configured && existsSync(configured)) return true;

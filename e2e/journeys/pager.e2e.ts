@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
 
-import { launchBrowser, openPhone, snap } from '../browser';
+import { test, type Phone, type PhoneOptions } from '../fixtures';
+import { frames, still, until } from '../page_waits';
 import { dataControl, listRequests } from '../sandbox_services';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 // The type pages of the items tab moved every way a browser can: a finger held half way (the page
 // coming in shows its own type), a finger let go, a mouse drag, the wheel and the arrow keys.
-const JOURNEY = 'pager';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
+test.beforeEach(async () => {
   await dataControl('POST', 'reset');
 });
 
@@ -50,11 +39,8 @@ async function selectedTab(page: Page): Promise<number> {
 }
 
 async function waitForTab(page: Page, index: number, type: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while ((await selectedTab(page)) !== index) {
-    assert.ok(Date.now() < deadline, `tab ${index} is chosen`);
-    await page.waitForTimeout(50);
-  }
+  await until(async () => (await selectedTab(page)) === index);
+  assert.equal(await selectedTab(page), index, `tab ${index} is chosen`);
   await page
     .getByTestId(`items-grid-${index}`)
     .locator(`[data-testid^="item_widget_${type}_"]`)
@@ -62,13 +48,15 @@ async function waitForTab(page: Page, index: number, type: string): Promise<void
     .waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function openItemsTab(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await openPhone(browser);
-  await page
+async function openItemsTab(openPhone: (options?: PhoneOptions) => Promise<Phone>): Promise<Phone> {
+  const phone = await openPhone();
+  await phone.page
     .locator('[data-testid^="item_widget_emote_"]')
     .first()
     .waitFor({ state: 'visible', timeout: 30_000 });
-  return { page, close: () => context.close() };
+  // Once the grid has painted its pictures and come to rest.
+  await still(phone.page);
+  return phone;
 }
 
 /** A finger on the pages at 80 % of their width, half way down: it moves and lifts on request. */
@@ -90,7 +78,8 @@ async function fingerOn(page: Page): Promise<{
       for (let i = 1; i <= steps; i++) {
         x = Math.round(from + (dx * i) / steps);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await page.waitForTimeout(16);
+        // A finger moves once a frame.
+        await frames(page, 1);
       }
     },
     async lift() {
@@ -113,92 +102,80 @@ async function mouseDrag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('a finger held half way: the page coming in shows its own type; let go, it is loaded once', async () => {
-  const { page, close } = await openItemsTab();
-  try {
-    await page.waitForTimeout(500);
-    await dataControl('DELETE', 'requests');
-    const finger = await fingerOn(page);
-    const box = await page.getByTestId('items-pages').boundingBox();
-    await finger.moveBy(-Math.round(box!.width * 0.45));
-    // While the finger stays down, the outfits of page 1 come in beside the emotes of page 0.
-    await page
-      .getByTestId('items-grid-1')
-      .locator('[data-testid^="item_widget_outfit_"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(400);
-    const incoming = await tilesOnScreen(page, 1);
-    const outgoing = await tilesOnScreen(page, 0);
-    assert.ok(incoming.length >= 2, `${incoming.length} tiles of the page coming in on screen`);
-    assert.ok(
-      incoming.every((id) => id.startsWith('outfit_')),
-      `page 1 shows outfits only: ${incoming.join(', ')}`,
-    );
-    assert.ok(outgoing.length >= 2 && outgoing.every((id) => id.startsWith('emote_')));
-    assert.equal(await selectedTab(page), 0, 'the tab follows only once the pages have settled');
-    await snap(page, JOURNEY, '01-finger-half-way');
+test('a finger held half way: the page coming in shows its own type; let go, it is loaded once', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openItemsTab(openPhone);
+  await dataControl('DELETE', 'requests');
+  const finger = await fingerOn(page);
+  const box = await page.getByTestId('items-pages').boundingBox();
+  await finger.moveBy(-Math.round(box!.width * 0.45));
+  // While the finger stays down, the outfits of page 1 come in beside the emotes of page 0.
+  await page
+    .getByTestId('items-grid-1')
+    .locator('[data-testid^="item_widget_outfit_"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
+  await still(page);
+  const incoming = await tilesOnScreen(page, 1);
+  const outgoing = await tilesOnScreen(page, 0);
+  assert.ok(incoming.length >= 2, `${incoming.length} tiles of the page coming in on screen`);
+  assert.ok(
+    incoming.every((id) => id.startsWith('outfit_')),
+    `page 1 shows outfits only: ${incoming.join(', ')}`,
+  );
+  assert.ok(outgoing.length >= 2 && outgoing.every((id) => id.startsWith('emote_')));
+  assert.equal(await selectedTab(page), 0, 'the tab follows only once the pages have settled');
+  await snap(page, '01-finger-half-way');
 
-    await finger.moveBy(-Math.round(box!.width * 0.15));
-    await finger.lift();
-    await waitForTab(page, 1, 'outfit');
-    await page.waitForTimeout(800);
-    assert.equal(await listRequests('outfit'), 1, 'the list fetched mid-swipe is the one loaded');
-    await snap(page, JOURNEY, '02-finger-let-go');
-  } finally {
-    await close();
-  }
+  await finger.moveBy(-Math.round(box!.width * 0.15));
+  await finger.lift();
+  await waitForTab(page, 1, 'outfit');
+  await still(page);
+  assert.equal(await listRequests('outfit'), 1, 'the list fetched mid-swipe is the one loaded');
+  await snap(page, '02-finger-let-go');
 });
 
-test('a finger let go short of half way goes back; a mouse drag turns the page', async () => {
-  const { page, close } = await openItemsTab();
-  try {
-    await page.waitForTimeout(500);
-    const finger = await fingerOn(page);
-    await finger.moveBy(-100);
-    await finger.lift();
-    await page.waitForTimeout(800);
-    assert.equal(await selectedTab(page), 0);
-    assert.ok((await tilesOnScreen(page, 0)).length >= 4, 'the emotes are back in full');
+test('a finger let go short of half way goes back; a mouse drag turns the page', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openItemsTab(openPhone);
+  const finger = await fingerOn(page);
+  await finger.moveBy(-100);
+  await finger.lift();
+  await still(page);
+  assert.equal(await selectedTab(page), 0);
+  assert.ok((await tilesOnScreen(page, 0)).length >= 4, 'the emotes are back in full');
 
-    // The mouse, pressed on a tile and dragged: the page turns and the tile does not open.
-    await mouseDrag(page, -250);
-    await waitForTab(page, 1, 'outfit');
-    assert.equal(await page.getByTestId('item-details-page').count(), 0, 'no details page');
-    await page.waitForTimeout(800);
-    await snap(page, JOURNEY, '03-mouse-drag');
-    await mouseDrag(page, 250);
-    await waitForTab(page, 0, 'emote');
-  } finally {
-    await close();
-  }
+  // The mouse, pressed on a tile and dragged: the page turns and the tile does not open.
+  await mouseDrag(page, -250);
+  await waitForTab(page, 1, 'outfit');
+  assert.equal(await page.getByTestId('item-details-page').count(), 0, 'no details page');
+  await snap(page, '03-mouse-drag');
+  await mouseDrag(page, 250);
+  await waitForTab(page, 0, 'emote');
 });
 
-test('the wheel sideways and the arrow keys turn one page each', async () => {
-  const { page, close } = await openItemsTab();
-  try {
-    await page.waitForTimeout(500);
-    const box = await page.getByTestId('items-pages').boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.mouse.wheel(120, 0);
-    await page.waitForTimeout(300);
-    await snap(page, JOURNEY, '04-wheel');
-    await waitForTab(page, 1, 'outfit');
-    // A wheel turned up and down scrolls the grid, not the pages.
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(800);
-    assert.equal(await selectedTab(page), 1);
+test('the wheel sideways and the arrow keys turn one page each', async ({ openPhone, snap }) => {
+  const { page } = await openItemsTab(openPhone);
+  const box = await page.getByTestId('items-pages').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(120, 0);
+  await snap(page, '04-wheel');
+  await waitForTab(page, 1, 'outfit');
+  // A wheel turned up and down scrolls the grid, not the pages.
+  await page.mouse.wheel(0, 400);
+  await still(page);
+  assert.equal(await selectedTab(page), 1);
 
-    await page.getByTestId('items-pages').focus();
-    await page.keyboard.press('ArrowRight');
-    await waitForTab(page, 2, 'backpack');
-    // While the new type loads its placeholder replaces the pages, and the focus goes with them.
-    await page.getByTestId('items-pages').focus();
-    await page.keyboard.press('ArrowLeft');
-    await waitForTab(page, 1, 'outfit');
-    await page.waitForTimeout(800);
-    await snap(page, JOURNEY, '05-keys');
-  } finally {
-    await close();
-  }
+  await page.getByTestId('items-pages').focus();
+  await page.keyboard.press('ArrowRight');
+  await waitForTab(page, 2, 'backpack');
+  // While the new type loads its placeholder replaces the pages, and the focus goes with them.
+  await page.getByTestId('items-pages').focus();
+  await page.keyboard.press('ArrowLeft');
+  await waitForTab(page, 1, 'outfit');
+  await snap(page, '05-keys');
 });

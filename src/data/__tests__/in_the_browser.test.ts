@@ -20,7 +20,7 @@ import {
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
-import { findChromium } from '../../../e2e/browser';
+import { findChromium } from '../../../e2e/chromium';
 
 import type { AddressInfo } from 'node:net';
 
