@@ -23,15 +23,40 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: { package: 'com.veltramo.quaverlane' },
-  ios: { bundleIdentifier: 'com.veltramo.quaverlane', supportsTablet: true },
+  ios: {
+    bundleIdentifier: 'com.veltramo.quaverlane',
+    supportsTablet: true,
+    // iPad keeps the portrait lock: iPadOS honours it only for full-screen apps.
+    requireFullScreen: true,
+    infoPlist: {
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
+    },
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
-    // The app only plays previews: no microphone.
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
-    'expo-video',
+    // The app only plays previews, in the foreground: no microphone, no playback service.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // Pictures are only saved, never read from the library.
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: 'Allow $(PRODUCT_NAME) to save item pictures to your photos',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: [],
+      },
+    ],
     'expo-font',
     './modules/ringtone/app.plugin.js',
+    './plugins/without_unused_permissions.js',
   ],
   extra: { settings: readBuildSettings() },
 });

@@ -9,19 +9,24 @@ const PERMISSIONS = [
   { 'android:name': 'android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' },
 ];
 
-/** Adds each permission the manifest does not declare yet; a declaration already there stays. */
+/**
+ * Declares each permission as above, in place of any declaration already there (a library's own
+ * manifest asks for storage up to Android 12; `tools:replace` keeps the limit at Android 9).
+ */
 function withRingtonePermissions(config) {
   return withAndroidManifest(config, (modConfig) => {
     const manifest = modConfig.modResults.manifest;
     manifest.$ = { 'xmlns:tools': 'http://schemas.android.com/tools', ...manifest.$ };
-    const declared = manifest['uses-permission'] ?? [];
-    for (const permission of PERMISSIONS) {
-      const name = permission['android:name'];
-      if (!declared.some((entry) => entry.$?.['android:name'] === name)) {
-        declared.push({ $: { ...permission } });
-      }
-    }
-    manifest['uses-permission'] = declared;
+    const names = PERMISSIONS.map((permission) => permission['android:name']);
+    const others = (manifest['uses-permission'] ?? []).filter(
+      (entry) => !names.includes(entry.$?.['android:name']),
+    );
+    const ours = PERMISSIONS.map((permission) => ({
+      $: permission['android:maxSdkVersion']
+        ? { ...permission, 'tools:replace': 'android:maxSdkVersion' }
+        : { ...permission },
+    }));
+    manifest['uses-permission'] = [...others, ...ours];
     return modConfig;
   });
 }
