@@ -198,6 +198,8 @@ function serviceSpecs(
       entry: firebaseCli,
       command: process.execPath,
       args: [
+        '--require',
+        path.join(SANDBOX_ROOT, 'firebase', 'keep_idle_connections.cjs'),
         firebaseCli,
         'emulators:start',
         '--only',

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { setLogLevel } from 'firebase/app';
@@ -64,6 +65,35 @@ describe('anonymous sign-in against the Auth emulator', () => {
     expect(alice.auth.currentUser?.isAnonymous).toBe(true);
     expect(stranger.auth.currentUser).toBeNull();
   });
+});
+
+describe('idle connections', () => {
+  /** Two requests over one kept-alive connection, `idleMs` apart; whether the second reused it. */
+  function reusedAfter(url: string, idleMs: number): Promise<boolean> {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = () =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = http.get(url, { agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(req.reusedSocket));
+        });
+        req.on('error', reject);
+      });
+    return get()
+      .then(() => new Promise((resolve) => setTimeout(resolve, idleMs)))
+      .then(get)
+      .finally(() => agent.destroy());
+  }
+
+  // A server that closes an idle connection itself (Node's default, after 5 s and a grace second) races a client
+  // reusing it: on a loaded machine the sign-in then fails with auth/network-request-failed.
+  test('the Auth emulator and the database keep them open for the client to close', async () => {
+    const [auth, database] = await Promise.all([
+      reusedAfter(stack.urls.auth!, 7000),
+      reusedAfter(`${stack.urls.database}/health`, 7000),
+    ]);
+    expect({ auth, database }).toEqual({ auth: true, database: true });
+  }, 30_000);
 });
 
 describe('reminder rules', () => {

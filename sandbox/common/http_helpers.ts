@@ -196,8 +196,18 @@ export function jsonHandler(handler: Handler): (req: IncomingMessage, res: Serve
   };
 }
 
+/**
+ * Idle connections stay open until the client closes them. A server that closes them itself (Node
+ * does after 5 s) races a client about to reuse one: on a loaded machine fetch then sends its
+ * request into a socket being closed and fails with ECONNRESET ("fetch failed").
+ */
+export function keepIdleConnections(server: Server): void {
+  server.keepAliveTimeout = 0;
+}
+
 /** Resolves once the server listens, rejects when it cannot (a taken port, say). */
 export function listenOn(server: Server, port: number, host: string): Promise<void> {
+  keepIdleConnections(server);
   return new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

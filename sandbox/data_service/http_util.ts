@@ -1,3 +1,5 @@
+import { keepIdleConnections } from '@sandbox/common/http_helpers';
+
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -109,6 +111,7 @@ export function sendMedia(
 
 /** Listens and resolves with the port actually taken (a port of 0 picks a free one). */
 export function listen(server: Server, port: number, host: string): Promise<number> {
+  keepIdleConnections(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
