@@ -354,6 +354,22 @@ test('a 320-point-wide window keeps all four toggles readable', async ({ openPho
   const value = await page.getByTestId('stats-cell-squad-minutesplayed-value').boundingBox();
   assert.ok(cell && value && value.x + value.width <= cell.x + cell.width + 0.5);
   await snap(page, '12-narrow');
+
+  // On a short screen the season menu ends above the bottom and scrolls to its last entry.
+  await page.setViewportSize({ width: 320, height: 420 });
+  await page.getByTestId('stats-season').click();
+  const menu = page.getByTestId('stats-season-menu');
+  await menu.waitFor();
+  const menuBox = await menu.boundingBox();
+  assert.ok(
+    menuBox && menuBox.y + menuBox.height <= 420,
+    `the menu ends at ${menuBox && menuBox.y + menuBox.height}`,
+  );
+  const last = page.getByTestId('stats-season-item-6');
+  await last.scrollIntoViewIfNeeded();
+  await snap(page, '12b-short-menu-scrolled');
+  await last.click();
+  await page.getByText('SEASON: 33').waitFor();
 });
 
 test('in Arabic, and in the light look', async ({ openPhone, snap }) => {

@@ -14,6 +14,7 @@ import {
   type CatalogueSandbox,
 } from '@/core/test_helpers/catalogue_sandbox';
 import { Api } from '@/data/data_sources/api';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { locator } from '@/dependency_container/locator';
 import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
@@ -45,6 +46,8 @@ beforeAll(async () => {
   // The missions tab makes its repository from these, as in the app.
   locator.registerFactory(Api, () => sandbox.api);
   locator.registerFactory(LocalizaitionCubit, () => sandbox.localization);
+  // The stats tab reads the remembered player from the device's preferences.
+  locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
   await startShellServices(sandbox.repository, 'en');
 }, 60_000);
 
@@ -209,7 +212,7 @@ describe('tabs', () => {
   });
 
   test.each([
-    [2, 'StatsRouter', 'pages.stats', 'pending-page-pages.stats'],
+    [2, 'StatsRouter', 'pages.stats', 'home-stats-tab'],
     [3, 'ChallengesRouter', 'pages.missions', 'home-challenges-tab'],
     [4, 'MoreRouter', 'pages.more', 'pending-page-pages.more'],
   ])('item %i opens %s with its app bar title', async (index, tab, titleKey, page) => {

@@ -53,6 +53,7 @@ const requiredKeys = [
     'placetop10',
     'placetop12',
     'placetop25',
+    'noInputData', // the notice for an input device without figures
   ].map((k) => `stats.${k}`),
   ...[
     'emote',
