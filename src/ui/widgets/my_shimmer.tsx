@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
   Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useAppColors } from '@/config/inhreited_colors';
 import { withOpacity } from '@/ui/common/ui_functions';
@@ -29,22 +29,20 @@ export interface MyShimmerProps {
 export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
-  const [sweep] = useState(() => new Animated.Value(0));
+  const sweep = useSharedValue(0);
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+    sweep.value = withRepeat(
+      withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }),
+      -1,
+      false,
     );
-    loop.start();
-    return () => loop.stop();
+    return () => cancelAnimation(sweep);
   }, [sweep]);
 
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  const band = useAnimatedStyle(() => ({
+    transform: [{ translateX: -width + 2 * width * sweep.value }],
+  }));
   const clear = withOpacity(colors.primaryColor, 0);
   return (
     <View
@@ -53,7 +51,7 @@ export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps)
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <View style={styles.hidden}>{children}</View>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, band]}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={[clear, colors.primaryColor, clear]}

@@ -1,4 +1,10 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useBlocState } from '@/core/use_bloc';
@@ -17,7 +23,7 @@ const FADE_START = Math.max(0, 1 - (56 * 2) / SHRINK_RANGE) * SHRINK_RANGE;
 
 export interface ItemDetailsAppBarProps {
   /** The page's vertical scroll offset; negative while pulled down past the top. */
-  readonly scrollY: Animated.Value;
+  readonly scrollY: SharedValue<number>;
   readonly headerRarity: Rarity;
   readonly imageUrl?: string;
 }
@@ -29,57 +35,38 @@ export interface ItemDetailsAppBarProps {
  */
 export function ItemDetailsAppBar({ scrollY, headerRarity, imageUrl }: ItemDetailsAppBarProps) {
   const theme = useBlocState(ThemeCubit).data;
-  // The visible window follows the top of the screen until it is collapsed.
-  const windowTop = scrollY.interpolate({
-    inputRange: [-1, 0, SHRINK_RANGE, SHRINK_RANGE + 1],
-    outputRange: [-1, 0, SHRINK_RANGE, SHRINK_RANGE],
-    extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
+  const windowStyle = useAnimatedStyle(() => {
+    const y = scrollY.value;
+    return {
+      // The visible window follows the top of the screen until it is collapsed; pulled down
+      // past the top it stretches by the pull.
+      height: Math.max(EXPANDED_HEIGHT - y, COLLAPSED_HEIGHT),
+      transform: [{ translateY: Math.min(y, SHRINK_RANGE) }],
+    };
   });
-  const windowHeight = scrollY.interpolate({
-    inputRange: [-1, 0, SHRINK_RANGE, SHRINK_RANGE + 1],
-    outputRange: [EXPANDED_HEIGHT + 1, EXPANDED_HEIGHT, COLLAPSED_HEIGHT, COLLAPSED_HEIGHT],
-    extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
-  });
-  const backgroundTop = scrollY.interpolate({
-    inputRange: [0, SHRINK_RANGE],
-    outputRange: [0, -SHRINK_RANGE / 4],
-    extrapolate: 'clamp',
-  });
-  const backgroundHeight = scrollY.interpolate({
-    inputRange: [-1, 0, 1],
-    outputRange: [EXPANDED_HEIGHT + 1, EXPANDED_HEIGHT, EXPANDED_HEIGHT],
-    extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
-  });
-  const backgroundOpacity = scrollY.interpolate({
-    inputRange: [FADE_START, SHRINK_RANGE],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
+  const backgroundStyle = useAnimatedStyle(() => {
+    const y = scrollY.value;
+    return {
+      height: EXPANDED_HEIGHT + Math.max(0, -y),
+      opacity: interpolate(y, [FADE_START, SHRINK_RANGE], [1, 0], Extrapolation.CLAMP),
+      transform: [
+        {
+          translateY: interpolate(
+            y,
+            [0, SHRINK_RANGE],
+            [0, -SHRINK_RANGE / 4],
+            Extrapolation.CLAMP,
+          ),
+        },
+      ],
+    };
   });
   return (
     <View testID="item-details-app-bar" style={styles.box}>
       <Animated.View
-        style={[
-          styles.window,
-          {
-            backgroundColor: theme.appBar.backgroundColor,
-            height: windowHeight,
-            transform: [{ translateY: windowTop }],
-          },
-        ]}
+        style={[styles.window, { backgroundColor: theme.appBar.backgroundColor }, windowStyle]}
       >
-        <Animated.View
-          style={[
-            styles.background,
-            {
-              height: backgroundHeight,
-              opacity: backgroundOpacity,
-              transform: [{ translateY: backgroundTop }],
-            },
-          ]}
-        >
+        <Animated.View style={[styles.background, backgroundStyle]}>
           <ItemDetailsFelxibleSpace headerRarity={headerRarity} imageUrl={imageUrl} />
         </Animated.View>
         <View style={styles.leading} pointerEvents="box-none">

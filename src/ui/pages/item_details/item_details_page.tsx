@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
 import { ItemDetailsBloc } from '@/blocs/item_details_bloc/item_details_bloc';
 import { ItemDetailsOnInitEvent } from '@/blocs/item_details_bloc/item_details_event';
@@ -57,7 +58,10 @@ function ItemDetailsView({ id, imageUrl, rarity }: ItemDetailsPageProps) {
   const [headerRarity] = useState(() =>
     locator.get(RarityCubit).getRarityForItemTrueRarity(rarity),
   );
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
   return (
     <View
       testID="item-details-page"
@@ -69,9 +73,7 @@ function ItemDetailsView({ id, imageUrl, rarity }: ItemDetailsPageProps) {
           bounces
           alwaysBounceVertical
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })}
+          onScroll={onScroll}
         >
           <ItemDetailsAppBar scrollY={scrollY} headerRarity={headerRarity} imageUrl={imageUrl} />
           {state instanceof ItemDetailsLoadingState ? (

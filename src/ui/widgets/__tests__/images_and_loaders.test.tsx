@@ -16,7 +16,9 @@ const dotWidths = () =>
   screen
     .getByTestId('simple-loader')
     .findAll(
-      (node) => typeof node.type === 'string' && node.props.style?.borderRadius !== undefined,
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.borderRadius !== undefined,
     )
     .map((node) => StyleSheet.flatten(node.props.style));
 

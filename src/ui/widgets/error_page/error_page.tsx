@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppThemes } from '@/config/theme';
 import { rootDirectionProps } from '@/platform/layout_direction';
@@ -28,7 +35,7 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
   const [retrying, setRetrying] = useState(false);
   const running = useRef(false);
   const shown = useRef(true);
-  const [busy] = useState(() => new Animated.Value(0));
+  const busy = useSharedValue(0);
 
   useEffect(() => {
     shown.current = true;
@@ -38,14 +45,14 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
   }, []);
 
   useEffect(() => {
-    const run = Animated.timing(busy, {
-      toValue: retrying ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    busy.value = withTiming(retrying ? 1 : 0, { duration: FADE_MS });
+    return () => cancelAnimation(busy);
   }, [busy, retrying]);
+  const idle = useAnimatedStyle(() => ({ opacity: 1 - busy.value }));
+  const busyText = useAnimatedStyle(() => ({ opacity: busy.value }));
+  const button = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(busy.value, [0, 1], [BUTTON, BUTTON_BUSY]),
+  }));
 
   const retry = async () => {
     if (!onRetry || running.current) return;
@@ -63,36 +70,22 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
   };
 
   const headline = [textTheme.headlineSmall, styles.centreText];
-  const idleOpacity = busy.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View {...rootDirectionProps(false)} testID="error-page">
       <View style={styles.page} testID="error-page-background">
         <View style={styles.centre}>
           {/* Both texts stay for the cross-fade; the faded one is hidden from assistive reading. */}
-          <Animated.Text aria-hidden={retrying} style={[headline, { opacity: idleOpacity }]}>
+          <Animated.Text aria-hidden={retrying} style={[headline, idle]}>
             {MESSAGE}
           </Animated.Text>
-          <Animated.Text
-            aria-hidden={!retrying}
-            style={[headline, styles.overlay, { opacity: busy }]}
-          >
+          <Animated.Text aria-hidden={!retrying} style={[headline, styles.overlay, busyText]}>
             {RETRYING}
           </Animated.Text>
         </View>
         {onRetry ? (
           <View style={styles.buttonPlace} pointerEvents="box-none">
             <Pressable testID="error-page-retry" accessibilityRole="button" onPress={retry}>
-              <Animated.View
-                style={[
-                  styles.button,
-                  {
-                    backgroundColor: busy.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [BUTTON, BUTTON_BUSY],
-                    }),
-                  },
-                ]}
-              >
+              <Animated.View style={[styles.button, button]}>
                 <Text style={[textTheme.titleMedium, styles.buttonText]}>Retry</Text>
               </Animated.View>
             </Pressable>

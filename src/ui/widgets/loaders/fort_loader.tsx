@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 export const fortLoaderPictures: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/battle_bus.png'),
@@ -11,7 +19,7 @@ export const fortLoaderPictures: readonly ImageSourcePropType[] = [
 
 const HALF_MS = 500;
 // The platform's ease-out curve.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 
 export interface FortLoaderProps {
   /** Side of the square the loader occupies. */
@@ -24,34 +32,32 @@ export interface FortLoaderProps {
  */
 export function FortLoader({ width }: FortLoaderProps) {
   const [index, setIndex] = useState(0);
-  const [time] = useState(() => new Animated.Value(0));
+  const time = useSharedValue(0);
 
   useEffect(() => {
     let stopped = false;
+    // Each half's end, on the React side: the picture changes there, then the next half runs.
+    const halfDone = (toValue: 0 | 1) => {
+      if (stopped) return;
+      if (toValue === 0) setIndex((current) => (current + 1) % fortLoaderPictures.length);
+      run(toValue === 1 ? 0 : 1);
+    };
     const run = (toValue: 0 | 1) => {
-      Animated.timing(time, {
-        toValue,
-        duration: HALF_MS,
-        easing: Easing.linear,
-        // The JS driver: picture changes hang on each half's end, which must come on time.
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (stopped || !finished) return;
-        if (toValue === 0) setIndex((current) => (current + 1) % fortLoaderPictures.length);
-        run(toValue === 1 ? 0 : 1);
+      time.value = withTiming(toValue, { duration: HALF_MS, easing: Easing.linear }, (finished) => {
+        if (finished) runOnJS(halfDone)(toValue);
       });
     };
     run(1);
     return () => {
       stopped = true;
-      time.stopAnimation();
+      cancelAnimation(time);
     };
   }, [time]);
 
   // The curve is applied to the linear time both ways, as a curved controller running backwards.
-  const scale = time.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: easeOut(time.value) }] }));
   return (
-    <Animated.View testID="fort-loader" style={{ width, height: width, transform: [{ scale }] }}>
+    <Animated.View testID="fort-loader" style={[{ width, height: width }, grow]}>
       <Image
         testID={`fort-loader-picture-${index}`}
         source={fortLoaderPictures[index]}

@@ -1,5 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
@@ -12,34 +21,22 @@ export interface SimpleLoaderProps {
 }
 
 const CYCLE_MS = 1400;
-const STEPS = 24;
-
-/** Each dot swells and shrinks on a sine, a fifth of a cycle after the one before it. */
-function scaleCurve(delay: number) {
-  const inputRange = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
-  const outputRange = inputRange.map((t) => (Math.sin((t - delay) * 2 * Math.PI) + 1) / 2);
-  return { inputRange, outputRange };
-}
-
-const curves = [0, 0.2, 0.4].map(scaleCurve);
+// Each dot runs a fifth of a cycle after the one before it.
+const DELAYS = [0, 0.2, 0.4];
 
 /** Three bouncing dots, one cycle per 1400 ms: white in the dark look, the accent colour in light. */
 export function SimpleLoader({ size }: SimpleLoaderProps) {
   const colors = useAppColors();
   const dark = useBlocState(ThemeCubit).type === ThemeType.DARK;
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useSharedValue(0);
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+    progress.value = withRepeat(
+      withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }),
+      -1,
+      false,
     );
-    loop.start();
-    return () => loop.stop();
+    return () => cancelAnimation(progress);
   }, [progress]);
 
   const dot = size / 2;
@@ -47,21 +44,31 @@ export function SimpleLoader({ size }: SimpleLoaderProps) {
   return (
     <View style={styles.centre} testID="simple-loader">
       <View style={[styles.row, { width: size * 2, height: size }]}>
-        {curves.map((curve, i) => (
-          <Animated.View
-            key={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              transform: [{ scale: progress.interpolate(curve) }],
-            }}
-          />
+        {DELAYS.map((delay) => (
+          <Dot key={delay} progress={progress} delay={delay} size={dot} color={color} />
         ))}
       </View>
     </View>
   );
+}
+
+interface DotProps {
+  readonly progress: SharedValue<number>;
+  readonly delay: number;
+  readonly size: number;
+  readonly color: string;
+}
+
+/** One dot, swelling and shrinking on a sine. */
+function Dot({ progress, delay, size, color }: DotProps) {
+  const dot = useAnimatedStyle(() => ({
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: color,
+    transform: [{ scale: (Math.sin((progress.value - delay) * 2 * Math.PI) + 1) / 2 }],
+  }));
+  return <Animated.View style={dot} />;
 }
 
 const styles = StyleSheet.create({

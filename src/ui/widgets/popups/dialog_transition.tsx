@@ -1,5 +1,14 @@
-import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { colorFromArgb } from '@/ui/common/colors';
 import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
@@ -24,7 +33,7 @@ export function DialogTransition({
   onExited,
   children,
 }: DialogTransitionProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useSharedValue(0);
   const exited = useEffectEvent(onExited);
   // The size entrance waits until it knows the height it opens to.
   const [measured, setMeasured] = useState(animation !== DialogAnimationType.size);
@@ -36,24 +45,23 @@ export function DialogTransition({
       if (closing) exited();
       return;
     }
-    const run = Animated.timing(progress, {
-      toValue: closing ? 0 : 1,
-      duration: DIALOG_TRANSITION_MS,
-      easing: Easing.out(Easing.cubic),
-      // Height (the size entrance) cannot run on the native driver; the others share the path.
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && closing) exited();
-    });
-    return () => run.stop();
+    const ended = () => exited();
+    progress.value = withTiming(
+      closing ? 0 : 1,
+      { duration: DIALOG_TRANSITION_MS, easing: Easing.out(Easing.cubic) },
+      (finished) => {
+        if (finished && closing) runOnJS(ended)();
+      },
+    );
+    return () => cancelAnimation(progress);
   }, [closing, measured, progress]);
+  const veil = useAnimatedStyle(() => ({ opacity: progress.value }));
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
       <Animated.View
         testID="dialog-barrier"
-        style={[styles.barrier, { opacity: progress }]}
+        style={[styles.barrier, veil]}
         onStartShouldSetResponder={() => true}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -75,7 +83,7 @@ export function DialogTransition({
 
 interface EntranceProps {
   readonly animation: DialogAnimationType;
-  readonly progress: Animated.Value;
+  readonly progress: SharedValue<number>;
   readonly height: number;
   readonly onMeasure: (height: number) => void;
   readonly children: ReactNode;
@@ -83,51 +91,33 @@ interface EntranceProps {
 
 function Entrance({ animation, progress, height, onMeasure, children }: EntranceProps) {
   const screen = useWindowDimensions();
-  const style = useMemo(() => {
+  const enter = useAnimatedStyle(() => {
+    const at = progress.value;
     switch (animation) {
       case DialogAnimationType.fadeScale:
-        return { opacity: progress, transform: [{ scale: progress }] };
+        return { opacity: at, transform: [{ scale: at }] };
       case DialogAnimationType.slideFromBottomFade:
-        return {
-          opacity: progress,
-          transform: [
-            {
-              translateY: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [screen.height, 0],
-              }),
-            },
-          ],
-        };
+        return { opacity: at, transform: [{ translateY: screen.height * (1 - at) }] };
       case DialogAnimationType.size:
-        return null;
+        // Opens from its middle line: the clip grows to the view's height.
+        return { overflow: 'hidden', height: height * at };
     }
-  }, [animation, progress, screen.height]);
+  });
+  // The view stays centred in the growing clip.
+  const centred = useAnimatedStyle(() => ({
+    transform: [{ translateY: (-height / 2) * (1 - progress.value) }],
+  }));
 
-  if (style) return <Animated.View style={style}>{children}</Animated.View>;
-
-  // Opens from its middle line: the clip grows to the view's height, the view stays centred in it.
+  if (animation !== DialogAnimationType.size) {
+    return <Animated.View style={enter}>{children}</Animated.View>;
+  }
   return (
-    <Animated.View
-      style={{
-        overflow: 'hidden',
-        height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-      }}
-    >
+    <Animated.View style={enter}>
       <Animated.View
         onLayout={(event) => {
           onMeasure(event.nativeEvent.layout.height);
         }}
-        style={{
-          transform: [
-            {
-              translateY: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [-height / 2, 0],
-              }),
-            },
-          ],
-        }}
+        style={centred}
       >
         {children}
       </Animated.View>

@@ -1,6 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorFromArgb } from '@/ui/common/colors';
@@ -25,39 +35,29 @@ export function FortToast({ toast, onDone }: FortToastProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = (insets?.top ?? 0) + 8;
   const [height, setHeight] = useState(80);
-  const [shown] = useState(() => new Animated.Value(0));
+  const shown = useSharedValue(0);
   const done = useEffectEvent(onDone);
 
   useEffect(() => {
-    // The JS driver: the toast's removal hangs on the exit's end, which must come on time.
-    const native = false;
-    const run = Animated.sequence([
-      Animated.timing(shown, {
-        toValue: 1,
-        duration: IN_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: native,
-      }),
-      Animated.delay(SHOWN_MS),
-      Animated.timing(shown, {
-        toValue: 0,
-        duration: OUT_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: native,
-      }),
-    ]);
-    run.start(({ finished }) => {
-      if (finished) done();
-    });
-    return () => run.stop();
+    // The toast's removal hangs on the exit's end, reported back to React.
+    const exited = () => done();
+    shown.value = withSequence(
+      withTiming(1, { duration: IN_MS, easing: Easing.out(Easing.cubic) }),
+      withDelay(
+        SHOWN_MS,
+        withTiming(0, { duration: OUT_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
+          if (finished) runOnJS(exited)();
+        }),
+      ),
+    );
+    return () => cancelAnimation(shown);
   }, [shown]);
 
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + height), 0] });
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateY: -(top + height) * (1 - shown.value) }],
+  }));
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.place, { top, transform: [{ translateY }] }]}
-    >
+    <Animated.View pointerEvents="box-none" style={[styles.place, { top }, slide]}>
       <View
         testID={toast.isSuccess ? 'toast-success' : 'toast-failure'}
         accessibilityRole="alert"

@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
@@ -51,27 +58,26 @@ export function HomeBottomArea({ state, onItemTapped }: HomeBottomAreaProps) {
   const { tr, isRTL } = useLocalization();
   const { playing, bar } = useHomeMusicBar();
 
-  const [offset] = useState(() => new Animated.Value(playing ? NAV_BAR_HEIGHT : 0));
+  // The slot stands where it ends up at once; the slide is a shift from where it was, run on
+  // the transform so that no layout runs per frame.
+  const bottom = playing ? NAV_BAR_HEIGHT : 0;
+  const shift = useSharedValue(0);
   const wasPlaying = useRef(playing);
   useEffect(() => {
     if (wasPlaying.current === playing) return;
     wasPlaying.current = playing;
-    const slide = Animated.timing(offset, {
-      toValue: playing ? NAV_BAR_HEIGHT : 0,
-      duration: 250,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset, playing]);
+    shift.value = playing ? NAV_BAR_HEIGHT : -NAV_BAR_HEIGHT;
+    shift.value = withTiming(0, { duration: 250, easing: easeOut });
+    return () => cancelAnimation(shift);
+  }, [shift, playing]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: shift.value }] }));
 
   const labelStyle = (style: TextStyle): TextStyle =>
     isRTL ? { ...style, lineHeight: (style.fontSize ?? 14) * RTL_LINE_HEIGHT } : style;
 
   return (
     <View testID="home-bottom-area" style={{ height: playing ? PLAYING_HEIGHT : NAV_BAR_HEIGHT }}>
-      <Animated.View testID="home-music-slot" style={[styles.musicSlot, { bottom: offset }]}>
+      <Animated.View testID="home-music-slot" style={[styles.musicSlot, { bottom }, slide]}>
         {bar}
       </Animated.View>
       <View
