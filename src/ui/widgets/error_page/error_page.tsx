@@ -44,7 +44,11 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
     };
   }, []);
 
+  // The fade runs when the look changes, not on the first showing, where it is already in place.
+  const shownLook = useRef(retrying);
   useEffect(() => {
+    if (shownLook.current === retrying) return;
+    shownLook.current = retrying;
     busy.value = withTiming(retrying ? 1 : 0, { duration: FADE_MS });
     return () => cancelAnimation(busy);
   }, [busy, retrying]);

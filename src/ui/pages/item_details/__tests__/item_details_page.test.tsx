@@ -39,6 +39,7 @@ import { AppRouterView } from '@/ui/routing/app_router_view';
 import type { AppRouter as AppRouterType } from '@/ui/routing/router.gr';
 import { AppRouter } from '@/ui/routing/router.gr';
 import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
+import { DIALOG_TRANSITION_MS } from '@/ui/widgets/popups/dialog_transition';
 import { ImagePopup } from '@/ui/widgets/popups/image_popup';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
 import type { Stack } from '@sandbox/stack';
@@ -171,6 +172,12 @@ async function runFor(ms = 30): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/** Waits for the pop-up `testID`, then for its entrance to end, so no frame runs past the test. */
+async function popupOpened(testID: string): Promise<void> {
+  await screen.findByTestId(testID);
+  await runFor(DIALOG_TRANSITION_MS + 100);
 }
 
 /** Renders the app's router and opens `path` in the items tab. */
@@ -591,8 +598,7 @@ describe('header', () => {
     await openLoaded('/items/details/fx_outfit');
     await runFor(50);
     fireEvent.press(topPage().getByTestId('video-play-button'));
-    const popup = await screen.findByTestId('video-popup');
-    expect(popup).toBeTruthy();
+    await popupOpened('video-popup');
     const props = screen.UNSAFE_getByType(VideoPopup).props;
     expect(props).toEqual({ url: video, copyrightedAudio: true });
   });
@@ -602,7 +608,7 @@ describe('header', () => {
     const route = picture('fx_full', 'featured');
     await openLoaded(`/items/details/fx_full?imageUrl=${encodeURIComponent(route)}`);
     fireEvent.press(topPage().getByTestId('item-fullscreen-button'));
-    await screen.findByTestId('image-popup');
+    await popupOpened('image-popup');
     expect(screen.UNSAFE_getByType(ImagePopup).props.images).toEqual([
       route,
       picture('fx_full', 'da0'),
@@ -709,7 +715,7 @@ describe('styles', () => {
     const marks = within(list).getAllByTestId('item-style-play-mark');
     expect(marks).toHaveLength(2);
     fireEvent.press(circles[1]);
-    await screen.findByTestId('video-popup');
+    await popupOpened('video-popup');
     expect(screen.UNSAFE_getByType(VideoPopup).props).toEqual({
       url: videos[1].url,
       copyrightedAudio: false,

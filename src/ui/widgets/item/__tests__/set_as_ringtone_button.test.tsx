@@ -207,6 +207,13 @@ async function pressButton(): Promise<void> {
   await settleUntil(() => UIOverlayStore.shared.getSnapshot().dialogs.length === 1, 'the dialog');
 }
 
+/** Waits inside act until the dialog has run its exit and left. */
+async function dialogGone(): Promise<void> {
+  await act(() =>
+    waitUntil(() => UIOverlayStore.shared.getSnapshot().dialogs.length === 0, 'the dialog gone'),
+  );
+}
+
 async function confirm(): Promise<void> {
   fireEvent.press(screen.getByTestId('fort-dialog-ok'));
   await pause(50);
@@ -261,7 +268,7 @@ describe('setting the ringtone', () => {
     expect(screen.getByText(tr('general.setAsRingtonDescription', [emote.name]))).toBeTruthy();
     expect(tr('general.setAsRingtonDescription', [emote.name])).toContain(emote.name);
     fireEvent.press(screen.getByTestId('fort-dialog-cancel'));
-    await pause(100);
+    await dialogGone();
     expect(seen).toEqual([]);
   });
 
@@ -349,7 +356,7 @@ describe('what the user sees when it fails', () => {
     phone.canWrite = true;
     await pressButton();
     fireEvent.press(screen.getByTestId(button));
-    await pause(300);
+    await dialogGone();
     expect(seen).toEqual([]);
     expect(phone.calls).toEqual([]);
     expect(await conversionRequests()).toEqual([]);
