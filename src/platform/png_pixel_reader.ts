@@ -125,19 +125,19 @@ export class PngPixelReader {
       case 'chunk body': {
         if (this.chunkType === 'IDAT') {
           // In small slices, so the inflate stops soon after the pixel's row.
-          const take = Math.min(left, this.chunkLeft, INFLATE_SLICE);
-          this.chunkLeft -= take;
+          const byteCount = Math.min(left, this.chunkLeft, INFLATE_SLICE);
+          this.chunkLeft -= byteCount;
           if (this.chunkLeft === 0) this.stage = 'crc';
-          this.inflater?.push(data.subarray(at, at + take));
-          return take;
+          this.inflater?.push(data.subarray(at, at + byteCount));
+          return byteCount;
         }
         const kept =
           this.chunkType === 'IHDR' || this.chunkType === 'PLTE' || this.chunkType === 'tRNS';
         if (!kept) {
-          const take = Math.min(left, this.chunkLeft);
-          this.chunkLeft -= take;
+          const byteCount = Math.min(left, this.chunkLeft);
+          this.chunkLeft -= byteCount;
           if (this.chunkLeft === 0) this.stage = 'crc';
-          return take;
+          return byteCount;
         }
         if (left < this.chunkLeft) return 0;
         this.takeChunk(data.subarray(at, at + this.chunkLeft));
@@ -184,11 +184,11 @@ export class PngPixelReader {
       this.inflated += at;
     }
     while (at < chunk.length && this.result === undefined) {
-      const take = Math.min(chunk.length - at, this.line.length - this.lineFill);
-      this.line.set(chunk.subarray(at, at + take), this.lineFill);
-      this.lineFill += take;
-      this.inflated += take;
-      at += take;
+      const byteCount = Math.min(chunk.length - at, this.line.length - this.lineFill);
+      this.line.set(chunk.subarray(at, at + byteCount), this.lineFill);
+      this.lineFill += byteCount;
+      this.inflated += byteCount;
+      at += byteCount;
       if (this.lineFill === this.line.length) this.finishRow(target);
     }
   }
