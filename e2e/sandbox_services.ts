@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { ControlClient, type LoggedRequest } from '@sandbox/common/control_client';
+
 export { maskSecret } from '@sandbox/common/http_helpers';
 
 /** The sandbox services the journeys ask directly, where run.ts starts them. */
@@ -9,29 +11,20 @@ export const DATABASE = process.env.E2E_DATABASE_URL ?? 'http://127.0.0.1:4030';
 export const DATA_KEY = 'sandbox-data-key';
 export const CONVERT_KEY = 'sandbox-convert-key';
 
-/** A call of a service's control address (faults, request log, reset); its JSON answer, if any. */
-async function control(
-  service: string,
-  method: string,
-  action: string,
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${service}/__control/${action}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${method} ${service}/${action}: ${response.status}`);
-  const text = await response.text();
-  return text ? (JSON.parse(text) as unknown) : undefined;
-}
+/** The control addresses of the services the journeys set faults on and read logs of. */
+export const sandbox = {
+  data: new ControlClient(DATA),
+  conversion: new ControlClient(CONVERT),
+  database: new ControlClient(DATABASE),
+};
 
-export const dataControl = (method: string, action: string, body?: unknown) =>
-  control(DATA, method, action, body);
-export const convertControl = (method: string, action: string, body?: unknown) =>
-  control(CONVERT, method, action, body);
-export const databaseControl = (method: string, action: string, body?: unknown) =>
-  control(DATABASE, method, action, body);
+/** A request as the sandbox logged it, of a client that sends each header once (the app). */
+export type AppRequest = LoggedRequest & { readonly headers: Record<string, string | undefined> };
+
+/** The requests `service` logged (of `path` only, when given), read as the app's. */
+export async function appRequests(service: ControlClient, path?: string): Promise<AppRequest[]> {
+  return (await service.requests(path)) as AppRequest[];
+}
 
 /** An answer of the data service, asked with the app's key; `path` is below its root. */
 export async function dataAnswer<T>(path: string): Promise<T> {
@@ -42,11 +35,9 @@ export async function dataAnswer<T>(path: string): Promise<T> {
 
 /** The item-list requests the app (not a journey) made for `type` since the log was emptied. */
 export async function listRequests(type: string): Promise<number> {
-  const answer = (await dataControl('GET', 'requests?path=v2/items/list')) as {
-    requests: { method: string; query: Record<string, string>; headers: Record<string, string> }[];
-  };
+  const requests = await appRequests(sandbox.data, 'v2/items/list');
   // The app's requests carry its decoration; a journey's own do not.
-  return answer.requests.filter(
+  return requests.filter(
     (r) => r.method === 'GET' && r.query.type === type && r.headers.platform !== undefined,
   ).length;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
 import { frames, picturesLoaded, until } from '../page_waits';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -34,7 +34,7 @@ interface Details {
 }
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 async function list(query: string): Promise<ListItem[]> {

@@ -4,7 +4,7 @@ import { TYPE_IDS } from '@sandbox/data_service/kinds';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
 import { frames, steady, until } from '../page_waits';
-import { dataAnswer, dataControl, listRequests } from '../sandbox_services';
+import { dataAnswer, listRequests, sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
 
@@ -30,7 +30,7 @@ interface RarityEntry {
 }
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 /** The catalogue of a type as the app shows it: newest first, undated last. */
@@ -233,7 +233,7 @@ test('browse the emotes, change the type by tapping and by swiping, choose a rar
 
   // A tap on the outfits tab: the placeholder, then the outfits. The tap and the controller's
   // two notifications (start and end of the slide) each reload the list.
-  await dataControl('DELETE', 'requests');
+  await sandbox.data.clearRequests();
   await armTapToTile(page, 'outfit');
   await page.getByTestId('tab_1').click();
   const tapMs = await tapToTile(page);
@@ -254,8 +254,8 @@ test('browse the emotes, change the type by tapping and by swiping, choose a rar
   await snap(page, '02-outfits-by-tap');
 
   // A swipe to the next page: the placeholder (held a while), then the back blings, loaded once.
-  await dataControl('DELETE', 'requests');
-  await dataControl('POST', 'fault', {
+  await sandbox.data.clearRequests();
+  await sandbox.data.fault({
     path: 'v2/items/list',
     kind: 'delay',
     delayMs: 1500,
@@ -552,7 +552,7 @@ test('a tile’s picture is chosen before it shows and downloaded once', async (
   const { page } = await openItemsTab(openPhone);
   // The browser's cache outlives the journeys before; this one starts from an empty one.
   await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
-  await dataControl('DELETE', 'requests');
+  await sandbox.data.clearRequests();
   // A type not shown on this page before, so every picture it probes is new to it.
   await page.getByTestId('tab_7').click();
   await waitForTiles(page, 'loadingscreen');
@@ -565,11 +565,9 @@ test('a tile’s picture is chosen before it shows and downloaded once', async (
 
   const items = await newestFirst('loadingscreen');
   const shown = await shownTileIds(page, 7);
-  const log = (await dataControl('GET', 'requests')) as {
-    requests: { server: string; method: string; path: string }[];
-  };
+  const requests = await sandbox.data.requests();
   const gets = new Map<string, number>();
-  for (const { server, method, path } of log.requests) {
+  for (const { server, method, path } of requests) {
     if (server === 'media' && method === 'GET') gets.set(path, (gets.get(path) ?? 0) + 1);
   }
   for (const id of shown) {
@@ -588,7 +586,7 @@ test('the light look and Arabic', async ({ openPhone, snap }) => {
   await light.page.getByTestId('SearchBarTextField').fill('CRIMSON');
   await snap(light.page, '11-search-light');
   await light.page.getByTestId('search-back').click();
-  await dataControl('POST', 'fault', {
+  await sandbox.data.fault({
     path: 'v2/items/list',
     kind: 'delay',
     delayMs: 1500,

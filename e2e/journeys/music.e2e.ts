@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
-import { dataAnswer, databaseControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -20,12 +20,12 @@ interface ListItem {
 }
 
 test.afterEach(async () => {
-  await databaseControl('POST', 'reset');
+  await sandbox.database.reset();
 });
 
 /** A browser build reads the "OTHER" object of the configuration. */
 async function setStrict(isStrict: boolean): Promise<void> {
-  await databaseControl('PATCH', 'config', { 'OTHER/isStrict': isStrict });
+  await sandbox.database.call('PATCH', 'config', { 'OTHER/isStrict': isStrict });
 }
 
 async function catalogue(type: string): Promise<ListItem[]> {

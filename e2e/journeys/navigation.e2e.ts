@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { baseUrl, test } from '../fixtures';
 import { frames, until } from '../page_waits';
-import { dataControl } from '../sandbox_services';
+import { sandbox } from '../sandbox_services';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -43,9 +43,7 @@ function pathOf(page: Page): string {
 
 /** The ids the app asked the data service's details path for since `since` (ms). */
 async function detailsRequestedSince(since: number): Promise<string[]> {
-  const { requests } = (await dataControl('GET', 'requests?path=v2/items/get')) as {
-    requests: { method: string; time: number; query: Record<string, string> }[];
-  };
+  const requests = await sandbox.data.requests('v2/items/get');
   return requests
     .filter((request) => request.method === 'GET' && request.time >= since)
     .map((request) => request.query.id);

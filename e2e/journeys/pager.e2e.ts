@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
 import { frames, still, until } from '../page_waits';
-import { dataControl, listRequests } from '../sandbox_services';
+import { listRequests, sandbox } from '../sandbox_services';
 
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -10,7 +10,7 @@ import type { CDPSession, Page } from '@playwright/test';
 // coming in shows its own type), a finger let go, a mouse drag, the wheel and the arrow keys.
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 /** Ids of the tiles of the grid of page `index` that are on screen, whatever their type. */
@@ -107,7 +107,7 @@ test('a finger held half way: the page coming in shows its own type; let go, it 
   snap,
 }) => {
   const { page } = await openItemsTab(openPhone);
-  await dataControl('DELETE', 'requests');
+  await sandbox.data.clearRequests();
   const finger = await fingerOn(page);
   const box = await page.getByTestId('items-pages').boundingBox();
   await finger.moveBy(-Math.round(box!.width * 0.45));

@@ -7,7 +7,14 @@ import { AndroidStandInState, type StandInRingtone } from '@/platform/android_st
 
 import { androidBaseUrl, baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
 import { still, until } from '../page_waits';
-import { CONVERT_KEY, convertControl, dataAnswer, maskSecret } from '../sandbox_services';
+import {
+  type AppRequest,
+  appRequests,
+  CONVERT_KEY,
+  dataAnswer,
+  maskSecret,
+  sandbox,
+} from '../sandbox_services';
 
 import type { Download, Page } from '@playwright/test';
 
@@ -33,12 +40,6 @@ interface Emote {
   readonly video: string;
 }
 
-interface ConversionRequest {
-  readonly method: string;
-  readonly query: Record<string, string>;
-  readonly headers: Record<string, string | undefined>;
-}
-
 let emote: Emote;
 
 test.beforeAll(async () => {
@@ -51,15 +52,13 @@ test.beforeAll(async () => {
 });
 
 test.beforeEach(async () => {
-  await convertControl('POST', 'reset');
+  await sandbox.conversion.reset();
 });
 
 /** The conversions asked for (the browser's CORS preflights are logged too and left out). */
-async function conversions(): Promise<ConversionRequest[]> {
-  const answer = (await convertControl('GET', `requests?path=${CONVERT_PATH}`)) as {
-    requests: ConversionRequest[];
-  };
-  return answer.requests.filter((request) => request.method === 'GET');
+async function conversions(): Promise<AppRequest[]> {
+  const requests = await appRequests(sandbox.conversion, CONVERT_PATH);
+  return requests.filter((request) => request.method === 'GET');
 }
 
 const texts = {
@@ -203,8 +202,8 @@ test('both ways to success: granted on the system screen, then with both permiss
   // conversion keeps the loader up long enough to see it.
   await page.reload();
   await page.getByTestId('set-as-ringtone-button').waitFor({ timeout: START_TIMEOUT });
-  await convertControl('POST', 'reset');
-  await convertControl('POST', 'fault', {
+  await sandbox.conversion.reset();
+  await sandbox.conversion.fault({
     path: CONVERT_PATH,
     kind: 'delay',
     delayMs: 3000,
@@ -235,7 +234,7 @@ test('every failure the user can meet, one press after another', async ({ openPh
   /** Before each press: no toast of the last one left, an empty conversion log. */
   const nextPress = async () => {
     await noToastLeft(page);
-    await convertControl('POST', 'reset');
+    await sandbox.conversion.reset();
   };
   // CANCEL and the dialog's own close button: nothing happens.
   for (const button of ['fort-dialog-cancel', 'fort-dialog-close']) {
@@ -299,7 +298,7 @@ test('every failure the user can meet, one press after another', async ({ openPh
   // The download fails: the conversion server answers 503.
   await nextPress();
   await setOnPhone({ [STAND_IN.storage]: 'granted' });
-  await convertControl('POST', 'fault', { path: CONVERT_PATH, kind: 'status', status: 503 });
+  await sandbox.conversion.fault({ path: CONVERT_PATH, kind: 'status', status: 503 });
   await pressAndConfirm(page);
   await expectToast(page, 'failure', texts.couldNotSet);
   await snap(page, '12-download-failed');
@@ -308,7 +307,7 @@ test('every failure the user can meet, one press after another', async ({ openPh
 
   // "setRingTone" fails: what came back is a page, not an mp3, and the phone refuses it.
   await nextPress();
-  await convertControl('POST', 'fault', {
+  await sandbox.conversion.fault({
     path: CONVERT_PATH,
     kind: 'body',
     body: '<html><body>busy</body></html>',

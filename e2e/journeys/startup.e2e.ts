@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { test } from '../fixtures';
 import { until } from '../page_waits';
-import { DATA_KEY, dataControl, maskSecret } from '../sandbox_services';
+import { type AppRequest, appRequests, DATA_KEY, maskSecret, sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
 
@@ -11,22 +11,13 @@ import type { Page } from '@playwright/test';
 const ERROR_TEXT = 'Something went wrong! Are you connected to the internet?';
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Record<string, string | undefined>;
-  readonly time: number;
-}
-
-async function loggedRequests(): Promise<LoggedRequest[]> {
-  const answer = (await dataControl('GET', 'requests')) as { requests: LoggedRequest[] };
+async function loggedRequests(): Promise<AppRequest[]> {
+  const requests = await appRequests(sandbox.data);
   // The browser's CORS checks (OPTIONS) carry none of the app's headers.
-  return answer.requests.filter(
-    (request) => request.method === 'GET' && request.path.startsWith('v2/'),
-  );
+  return requests.filter((request) => request.method === 'GET' && request.path.startsWith('v2/'));
 }
 
 /** Waits for the home page; on a time-out the page's last console lines tell why. */
@@ -42,7 +33,7 @@ async function waitForHome(page: Page, logs: readonly string[]): Promise<void> {
 
 test('a cold start shows the splash, then the home page', async ({ openPhone, snap }) => {
   // Held back a little, so the splash stays long enough to be seen.
-  await dataControl('POST', 'fault', {
+  await sandbox.data.fault({
     path: 'v2/rarities',
     kind: 'delay',
     delayMs: 2500,
@@ -72,7 +63,7 @@ test('with the data service unreachable the error page shows; a retry once it is
   openPhone,
   snap,
 }) => {
-  await dataControl('POST', 'fault', { path: 'v2/rarities', kind: 'drop' });
+  await sandbox.data.fault({ path: 'v2/rarities', kind: 'drop' });
   const { page, logs } = await openPhone();
   try {
     await page.getByText(ERROR_TEXT).waitFor({ state: 'visible', timeout: 30_000 });
@@ -86,8 +77,8 @@ test('with the data service unreachable the error page shows; a retry once it is
   await snap(page, '03-error-page');
 
   // Back, though slow at first, so that the retry stays on screen long enough to be seen.
-  await dataControl('DELETE', 'fault?path=v2/rarities');
-  await dataControl('POST', 'fault', {
+  await sandbox.data.clearFault('v2/rarities');
+  await sandbox.data.fault({
     path: 'v2/rarities',
     kind: 'delay',
     delayMs: 1500,

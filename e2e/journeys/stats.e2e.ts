@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Fault, LoggedRequest } from '@sandbox/common/control_client';
+
 import { test, type Phone, type PhoneOptions } from '../fixtures';
 import { still } from '../page_waits';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
 
@@ -14,20 +16,12 @@ const START_TIMEOUT = 30_000;
 const STALL_TIMEOUT = 25_000;
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-}
 
 /** The app's GET requests of a path since the last reset (the CORS checks left out). */
 async function requestsOf(path: string): Promise<LoggedRequest[]> {
-  const { requests } = (await dataControl('GET', `requests?path=${path}`)) as {
-    requests: LoggedRequest[];
-  };
+  const requests = await sandbox.data.requests(path);
   return requests.filter((request) => request.method === 'GET');
 }
 
@@ -136,7 +130,7 @@ test('tutorial, a lookup by Enter, the remembered player after a reload', async 
   assert.equal(await page.getByTestId('stats-cell-solo-kd-label').innerText(), 'K/D');
   await snap(page, '02-table');
 
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
   await page.reload();
   await waitForTable(page);
   assert.equal(await field(page).getAttribute('placeholder'), 'QuillFeather');
@@ -232,7 +226,7 @@ test('a season shows its own figures and the request carries it; the menu closes
   assert.equal(new URL(page.url()).pathname, '/stats', 'the back button only closes the menu');
   assert.ok(await page.getByTestId('stats-sections').isVisible());
 
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
   await page.getByTestId('stats-season').click();
   // The entries: all seasons, then 28 … 33.
   assert.deepEqual(await menu.getByRole('menuitem').allInnerTexts(), [
@@ -257,7 +251,7 @@ test('a season shows its own figures and the request carries it; the menu closes
   await snap(page, '08-season-31');
 
   // A failed refetch keeps the table and says why.
-  await dataControl('POST', 'fault', { path: 'v1/stats', kind: 'status', status: 500 });
+  await sandbox.data.fault({ path: 'v1/stats', kind: 'status', status: 500 });
   await page.getByTestId('stats-season').click();
   await page.getByTestId('stats-season-item-6').click();
   await page.getByTestId('toast-failure').waitFor();
@@ -269,7 +263,7 @@ test('a season shows its own figures and the request carries it; the menu closes
 
 test('the lookup started last wins, also after a reload', async ({ openPhone }) => {
   const { page } = await openStats(openPhone);
-  await dataControl('POST', 'fault', {
+  await sandbox.data.fault({
     path: 'v1/lookup',
     kind: 'delay',
     delayMs: 2500,
@@ -297,7 +291,7 @@ test('names with "&", "#", "?", blanks, Arabic and Cyrillic letters arrive whole
 }) => {
   const { page } = await openStats(openPhone);
   for (const name of ['Rock & Roll #1?', 'صقر الليل', 'Лиса Вечерняя']) {
-    await dataControl('DELETE', 'requests');
+    await sandbox.data.clearRequests();
     await submit(page, name);
     await page
       .locator(`[data-testid="stats-name-field"][placeholder="${name}"]`)
@@ -309,7 +303,7 @@ test('names with "&", "#", "?", blanks, Arabic and Cyrillic letters arrive whole
   await snap(page, '10-cyrillic-name');
 });
 
-const FAULTS: [string, Record<string, unknown>, number][] = [
+const FAULTS: [string, Fault, number][] = [
   ['lookup answered 500', { path: 'v1/lookup', kind: 'status', status: 500 }, START_TIMEOUT],
   ['lookup dropped', { path: 'v1/lookup', kind: 'drop' }, START_TIMEOUT],
   ['lookup stalled before its head', { path: 'v1/lookup', kind: 'delay' }, STALL_TIMEOUT],
@@ -324,12 +318,12 @@ test('a failing lookup or stats request shows the error, and its retry finds the
 }) => {
   const { page } = await openStats(openPhone);
   for (const [name, fault, timeout] of FAULTS) {
-    await dataControl('POST', 'fault', fault);
+    await sandbox.data.fault(fault);
     await submit(page, 'MossyLantern');
     await page.getByTestId('fort-error').waitFor({ timeout });
     assert.ok(await page.getByTestId('fort-error-retry').isVisible(), `${name}: a retry`);
     if (name === FAULTS[0][0]) await snap(page, '11-error-retry');
-    await dataControl('POST', 'reset');
+    await sandbox.data.reset();
     await page.getByTestId('fort-error-retry').click();
     await waitForTable(page);
     assert.equal(await field(page).getAttribute('placeholder'), 'MossyLantern', name);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -101,6 +102,30 @@ export function maskSecrets<T extends string | string[] | undefined>(
   return masked;
 }
 
+/** Headers the app sends on every data request, and what media elements and downloads add. */
+export const ALLOWED_HEADERS = [
+  'authorization',
+  'uid',
+  'version',
+  'platform',
+  'content-type',
+  'range',
+  'accept',
+];
+const EXPOSED_HEADERS = ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Disposition'];
+
+/**
+ * CORS of the stand-ins of public services (data service, media, conversion): any origin, as
+ * the real ones allow, with the app's own headers and what media elements read.
+ */
+export function allowAnyOrigin(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
 /** Adds CORS headers for loopback origins; answers a preflight and returns true when it was one. */
 export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
@@ -122,14 +147,28 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   return false;
 }
 
+/** A JSON answer nothing may keep (answers change with every fault and every call). */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+  sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8', {
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string | Buffer,
+  contentType: string,
+  headers: Record<string, string> = {},
+): void {
+  if (res.destroyed) return;
+  const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    ...headers,
+  });
+  res.end(bytes);
 }
 
 /** Reads a JSON body (empty body reads as an empty object); refuses bodies over 1 MiB. */
@@ -205,12 +244,23 @@ export function keepIdleConnections(server: Server): void {
   server.keepAliveTimeout = 0;
 }
 
-/** Resolves once the server listens, rejects when it cannot (a taken port, say). */
-export function listenOn(server: Server, port: number, host: string): Promise<void> {
+/** Resolves with the port taken once the server listens (0 picks a free one), rejects when it cannot. */
+export function listenOn(server: Server, port: number, host: string): Promise<number> {
   keepIdleConnections(server);
-  return new Promise<void>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve());
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Stops a server at once, open keep-alive connections included. */
+export function closeServerNow(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
   });
 }
 

@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 
+import { allowAnyOrigin, closeServerNow, listenOn, sendJson } from '@sandbox/common/http_helpers';
 import { Control, normalisePath } from '@sandbox/data_service/control';
 import { deliver, jsonAnswer, Waits, type Answer } from '@sandbox/data_service/delivery';
-import { applyCors, closeServerNow, listen, sendJson } from '@sandbox/data_service/http_util';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { loadSettings } from '@sandbox/data_service/settings';
 
@@ -95,7 +95,7 @@ export async function startConversionServer(
     const url = new URL(req.url ?? '/', 'http://convert.invalid');
     const run = async () => {
       if (await control.handle(req, res, url)) return;
-      applyCors(res);
+      allowAnyOrigin(res);
       control.record('conversion', req, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
@@ -117,7 +117,7 @@ export async function startConversionServer(
     });
   });
 
-  const port = await listen(server, options.port ?? settings.convertPort, host);
+  const port = await listenOn(server, options.port ?? settings.convertPort, host);
   return {
     url: `http://${host}:${port}/`,
     port,

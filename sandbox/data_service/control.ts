@@ -3,9 +3,9 @@ import {
   CONTROL_PREFIX,
   controlRefusal,
   maskSecrets,
+  readJsonBody,
+  sendJson,
 } from '@sandbox/common/http_helpers';
-
-import { readJsonBody, sendJson } from './http_util';
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 

@@ -5,12 +5,20 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import {
+  allowAnyOrigin,
+  closeServerNow,
+  listenOn,
+  sendJson,
+  sendText,
+} from '@sandbox/common/http_helpers';
+
 import { seasonAction } from './challenges_control';
 import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
-import { applyCors, closeServerNow, listen, sendJson, sendMedia, sendText } from './http_util';
 import { MediaLibrary } from './media';
+import { sendMedia } from './media_answer';
 import { breakRecord, RECORD_BREAKERS, ROUTES } from './routes';
 import { loadSettings, type Scale } from './settings';
 
@@ -70,7 +78,7 @@ export async function startDataService(
   const mediaServer = createServer(
     guarded(async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://media.invalid');
-      applyCors(res);
+      allowAnyOrigin(res);
       control.record('media', req, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
@@ -101,7 +109,7 @@ export async function startDataService(
     guarded(async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://data.invalid');
       if (await control.handle(req, res, url)) return;
-      applyCors(res);
+      allowAnyOrigin(res);
       control.record('data', req, url);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
@@ -122,7 +130,7 @@ export async function startDataService(
     }),
   );
 
-  const mediaPort = await listen(mediaServer, options.mediaPort ?? settings.mediaPort, host);
+  const mediaPort = await listenOn(mediaServer, options.mediaPort ?? settings.mediaPort, host);
   const mediaUrl = `http://${host}:${mediaPort}/`;
   data = new DataSet({
     seed: options.seed ?? settings.seed,
@@ -132,7 +140,7 @@ export async function startDataService(
   media = new MediaLibrary(data);
   let port: number;
   try {
-    port = await listen(dataServer, options.port ?? settings.dataPort, host);
+    port = await listenOn(dataServer, options.port ?? settings.dataPort, host);
   } catch (error) {
     await closeServerNow(mediaServer);
     throw error;

@@ -2,9 +2,9 @@
  * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
  */
 import { REMEMBERED_PLAYER_KEY, StatsRepository } from '@/data/repositories/stats_repo';
-import type { SandboxFault } from '@/data/test_helpers/sandbox_api';
 import { sandboxAccountOf as idOf, withStatsSandbox } from '@/data/test_helpers/stats_sandbox';
 import { InputType } from '@/domain/common/enums';
+import { type Fault } from '@sandbox/common/control_client';
 
 import { StatsCubit } from './stats_cubit';
 import {
@@ -111,7 +111,7 @@ describe('fetchPlayerStats', () => {
     expect(cubit.state).toBeInstanceOf(StatsLoadedState);
   });
 
-  test.each<[string, string, SandboxFault | undefined, string]>([
+  test.each<[string, string, Fault | undefined, string]>([
     ['an unknown name', 'NoSuchPlayer', undefined, 'noUser'],
     ['private statistics', 'QuietPebble', undefined, 'noUser'],
     [
@@ -246,7 +246,7 @@ describe('updateSeason', () => {
     expect((cubit.state as StatsSeasonLoadedState).season).toBe('32');
   });
 
-  test.each<[string, SandboxFault, string]>([
+  test.each<[string, Fault, string]>([
     ['a status', { path: 'v1/stats', kind: 'status', status: 502 }, 'unknownError'],
     ['"result" false', { path: 'v1/stats', kind: 'resultFalse' }, 'noUser'],
     ['a dropped connection', { path: 'v1/stats', kind: 'drop' }, 'unknownError'],

@@ -5,7 +5,7 @@ import { Api } from '@/data/data_sources/api';
 import { FortHttpClient } from '@/data/data_sources/fort_http_client';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
-import type { Fault, LoggedRequest } from '@sandbox/data_service/control';
+import { ControlClient, type Fault, type LoggedRequest } from '@sandbox/common/control_client';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
 const KEY = 'catalogue-test-key';
@@ -45,16 +45,9 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
   const api = new Api(client);
   const repository = new FortItemRepository(api, localization);
 
-  async function control(method: string, action: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(new URL(`__control/${action}`, service.url), {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await response.json()) as { ok: boolean; error?: string };
-    if (!answer.ok) throw new Error(`control ${method} ${action}: ${answer.error}`);
-    return answer;
-  }
+  const controls = new ControlClient(service.url);
+  const control = (method: string, action: string, body?: unknown) =>
+    controls.call(method, action, body);
 
   return {
     service,
@@ -62,18 +55,9 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
     repository,
     localization,
     control,
-    async fault(fault) {
-      await control('POST', 'fault', fault);
-    },
-    async requests(path) {
-      const answer = (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as {
-        requests: LoggedRequest[];
-      };
-      return answer.requests;
-    },
-    async reset() {
-      await control('POST', 'reset');
-    },
+    fault: (fault) => controls.fault(fault),
+    requests: (path) => controls.requests(path),
+    reset: () => controls.reset(),
     close: () => service.close(),
   };
 }

@@ -1,11 +1,10 @@
-import http from 'node:http';
-
 import Constants from 'expo-constants';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
 import { freePort } from '@sandbox/__tests__/helpers/free_port';
+import { ControlClient } from '@sandbox/common/control_client';
 import {
   FIREBASE_PROJECT_ID,
   startStack,
@@ -81,10 +80,7 @@ export async function closeFirebase(client: FirebaseClient): Promise<void> {
   await deleteApp(client.app);
 }
 
-/**
- * A request to a sandbox service's test-only control interface (over node:http, since the app's
- * test environment swaps the global fetch for one that never reaches the network).
- */
+/** A call of a sandbox service's test-only control interface; its JSON answer, if any. */
 export function control(
   stack: Stack,
   service: ServiceName,
@@ -94,31 +90,7 @@ export function control(
 ): Promise<unknown> {
   const base = stack.urls[service];
   if (!base) return Promise.reject(new Error(`${service} is not running in this sandbox`));
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${base}/__control/${path}`,
-      {
-        method,
-        headers: { 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          const status = res.statusCode ?? 0;
-          if (status < 200 || status > 299) {
-            reject(new Error(`${method} ${path}: ${status} ${text}`));
-          } else {
-            resolve(text ? (JSON.parse(text) as unknown) : undefined);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return new ControlClient(base).call(method, path, body);
 }
 
 /**

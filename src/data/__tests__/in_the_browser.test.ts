@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startAuthEmulator } from '@/data/test_helpers/auth_emulator';
-import { SandboxControl } from '@/data/test_helpers/sandbox_control';
+import { ControlClient } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import {
   CONVERT_PATH,
@@ -146,7 +146,7 @@ test('the anonymous account survives a reload of the page, kept in IndexedDB', a
 }, 60_000);
 
 test('the browser sends the decoration through CORS: no "uid" before the sign-in, then the id', async () => {
-  const control = new SandboxControl(data.url);
+  const control = new ControlClient(data.url);
   await control.reset();
   const tab = await open();
   expect(await call(tab, 'news')).toBeGreaterThan(0);
@@ -173,7 +173,7 @@ test('a download in the browser becomes a Blob URL holding the converted file', 
   expect(saved.url).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
   expect(saved.type).toBe('audio/mpeg');
   expect(Buffer.from(saved.bytes).equals(MEDIA_FILES.converted)).toBe(true);
-  const [request] = (await new SandboxControl(converter.url).requests(CONVERT_PATH)).filter(
+  const [request] = (await new ControlClient(converter.url).requests(CONVERT_PATH)).filter(
     (r) => r.method === 'GET',
   );
   expect(request.headers.authorization).toBe(maskSecret(CONVERT_KEY));

@@ -5,11 +5,8 @@ import { Api } from '@/data/data_sources/api';
 import { UserRepository } from '@/data/repositories/user_repo';
 import { _buildHttpClient, type HttpLimits } from '@/dependency_container/build_http_client';
 import { firebaseAuth } from '@/platform/firebase_app';
+import { ControlClient } from '@sandbox/common/control_client';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
-
-import { SandboxControl } from './sandbox_control';
-
-export { SandboxControl, type ReceivedRequest, type SandboxFault } from './sandbox_control';
 
 let apps = 0;
 
@@ -28,7 +25,7 @@ export function freshInstall(): { app: FirebaseApp; users: UserRepository } {
 
 export interface ApiSandbox {
   readonly service: RunningDataService;
-  readonly control: SandboxControl;
+  readonly control: ControlClient;
   readonly users: UserRepository;
   /** A new `Api` as the composition root makes it: a new client over the build settings. */
   api(limits?: HttpLimits): Api;
@@ -61,7 +58,7 @@ export async function startApiSandbox(
   const repository = users ?? install!.users;
   return {
     service,
-    control: new SandboxControl(service.url),
+    control: new ControlClient(service.url),
     users: repository,
     api: (limits) => new Api(_buildHttpClient(repository, limits)),
     async stop() {

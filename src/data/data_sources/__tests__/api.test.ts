@@ -11,7 +11,6 @@ import {
   SANDBOX_DATA_KEY,
   startApiSandbox,
   type ApiSandbox,
-  type SandboxFault,
 } from '@/data/test_helpers/sandbox_api';
 import { ItemEnumType } from '@/domain/common/enums';
 import { Battlepass } from '@/domain/models/battlepass';
@@ -24,6 +23,7 @@ import { NewsItem } from '@/domain/models/news_item';
 import { PlayerStats } from '@/domain/models/player_stats';
 import { Rarity } from '@/domain/models/rarity';
 import { Shop } from '@/domain/models/shop';
+import type { Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { PLAYERS, accountId } from '@sandbox/data_service/players';
 
@@ -254,9 +254,9 @@ describe('failed answers', () => {
   const allHttp = row(...names.map(() => http));
   // A body that is not the service's JSON, whatever its bytes.
   const text = row(type, type, type, raw, raw, raw, raw, type, parse, parse, type, user);
-  type Fault = Omit<SandboxFault, 'path'> | 'refused';
+  type PathFault = Omit<Fault, 'path'> | 'refused';
   //            news   modes  bp     upcom  rarit  items  detls  bundl  shop   chall  lookup stats
-  const faults: [string, Fault, Record<string, Outcome>][] = [
+  const faults: [string, PathFault, Record<string, Outcome>][] = [
     ['status 404', { kind: 'status', status: 404 }, allHttp],
     ['status 500', { kind: 'status', status: 500 }, allHttp],
     [

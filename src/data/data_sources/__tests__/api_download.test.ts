@@ -8,8 +8,9 @@ import { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { NotAudioError } from '@/data/exceptions/not_audio_error';
 import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
-import { SandboxControl, startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
+import { startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { ItemEnumType } from '@/domain/common/enums';
+import { ControlClient } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import {
   CONVERT_PATH,
@@ -26,7 +27,7 @@ const CONVERT_KEY = 'download-test-convert-key';
 
 let sandbox: ApiSandbox;
 let converter: RunningConversionServer;
-let control: SandboxControl;
+let control: ControlClient;
 let api: Api;
 let address: string;
 let item: { id: string; video: string };
@@ -39,7 +40,7 @@ beforeAll(async () => {
     key: CONVERT_KEY,
     mediaHost: sandbox.service.mediaUrl,
   });
-  control = new SandboxControl(converter.url);
+  control = new ControlClient(converter.url);
   address = `${converter.url}${CONVERT_PATH}`;
   api = sandbox.api();
   const emotes = await api.getItems('en', { itemType: ItemEnumType.emote });
@@ -136,7 +137,7 @@ test.each(['emote#1', 'what?', '100%', 'a%23b', 'mix #?%&=+ é'])(
   },
 );
 
-test.each<[string, Parameters<SandboxControl['fault']>[0]]>([
+test.each<[string, Parameters<ControlClient['fault']>[0]]>([
   ['an HTML page', { path: CONVERT_PATH, kind: 'notJson' }],
   ['an empty body', { path: CONVERT_PATH, kind: 'body', body: '', contentType: 'audio/mpeg' }],
   ['a JSON answer', { path: CONVERT_PATH, kind: 'body', body: { result: true } }],
@@ -155,7 +156,7 @@ describe('a download that never ends', () => {
     quick = new Api(api.client, { receiveTimeoutMs: 300, deadlineMs: 1500 });
   });
 
-  test.each<[string, Parameters<SandboxControl['fault']>[0], string]>([
+  test.each<[string, Parameters<ControlClient['fault']>[0], string]>([
     ['a stall after the headers', { path: CONVERT_PATH, kind: 'stall' }, 'receiveTimeout'],
     [
       'a body trickling a byte per 100 ms',

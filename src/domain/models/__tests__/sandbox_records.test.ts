@@ -1,4 +1,4 @@
-import { get as httpGet, request } from 'node:http';
+import { get as httpGet } from 'node:http';
 
 import { ItemEnumParser } from '@/data/common/item_enum_to_string';
 import { ItemEnumType } from '@/domain/common/enums';
@@ -15,6 +15,7 @@ import {
 import { NewsItem } from '@/domain/models/news_item';
 import { PlayerStats } from '@/domain/models/player_stats';
 import { Rarity } from '@/domain/models/rarity';
+import { ControlClient } from '@sandbox/common/control_client';
 import { PLAYERS } from '@sandbox/data_service/players';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 
@@ -48,21 +49,8 @@ function body(path: string): Promise<JsonMap> {
   });
 }
 
-function control(method: 'POST', action: string, payload?: JsonMap): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      new URL(`__control/${action}`, service.url),
-      { method, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve() : reject(new Error(`control: ${res.statusCode}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(payload === undefined ? undefined : JSON.stringify(payload));
-  });
+async function control(method: 'POST', action: string, payload?: JsonMap): Promise<void> {
+  await new ControlClient(service.url).call(method, action, payload);
 }
 
 const languages = ['en', 'ar', 'de', 'fr', 'ru', 'es'];

@@ -13,12 +13,7 @@ import { BlocProvider } from '@/core/bloc_provider';
 import { freePort, overrideBuildSettings, waitUntil } from '@/core/test_helpers/sandbox_services';
 import { CONVERT_PATH, RingToneService } from '@/data/services/ringtone_service';
 import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
-import {
-  SandboxControl,
-  startApiSandbox,
-  type ApiSandbox,
-  type SandboxFault,
-} from '@/data/test_helpers/sandbox_api';
+import { startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { locator } from '@/dependency_container/locator';
 import { ItemEnumType } from '@/domain/common/enums';
 import type { ItemDetails } from '@/domain/models/item_details';
@@ -28,6 +23,7 @@ import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
+import { ControlClient, type Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
@@ -95,7 +91,7 @@ const storage = { granted: true, answer: 'granted' as string, prompts: 0 };
 
 let sandbox: ApiSandbox;
 let converter: RunningConversionServer;
-let control: SandboxControl;
+let control: ControlClient;
 let emote: ItemDetails;
 let restoreSettings: () => void;
 
@@ -107,7 +103,7 @@ beforeAll(async () => {
     key: CONVERT_KEY,
     mediaHost: sandbox.service.mediaUrl,
   });
-  control = new SandboxControl(converter.url);
+  control = new ControlClient(converter.url);
   restoreSettings = overrideBuildSettings({
     EXPO_PUBLIC_CONVERT_ROOT: converter.url,
     EXPO_PUBLIC_CONVERT_KEY: CONVERT_KEY,
@@ -236,7 +232,7 @@ async function pause(ms: number): Promise<void> {
 
 /** What the conversion server received, asked for while the overlays keep animating. */
 async function conversionRequests() {
-  let requests: Awaited<ReturnType<SandboxControl['requests']>> = [];
+  let requests: Awaited<ReturnType<ControlClient['requests']>> = [];
   await act(async () => {
     requests = await control.requests(CONVERT_PATH);
   });
@@ -405,7 +401,7 @@ describe('what the user sees when it fails', () => {
     expect(phone.calls).toEqual(['checkPermission']);
   });
 
-  const downloadFaults: [string, SandboxFault | 'wrong key' | 'no server'][] = [
+  const downloadFaults: [string, Fault | 'wrong key' | 'no server'][] = [
     ['the server answers 503', { path: CONVERT_PATH, kind: 'status', status: 503 }],
     ['the connection drops', { path: CONVERT_PATH, kind: 'drop' }],
     ['the connection drops mid-file', { path: CONVERT_PATH, kind: 'drop', stage: 'body' }],
@@ -485,7 +481,7 @@ describe('what the user sees when it fails', () => {
       kind: 'body',
       body: '<html>busy</html>',
       contentType: 'text/html',
-    } as SandboxFault);
+    } as Fault);
     await pressButton();
     await confirm();
     await settleUntil(() => seen.length >= 3, 'the toast');
