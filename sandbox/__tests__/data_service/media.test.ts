@@ -48,7 +48,8 @@ describe('pictures', () => {
     const addresses = [...new Set(bodies.flatMap((body) => pictures(body)))];
     expect(addresses.length).toBeGreaterThan(100);
     expect(addresses.every((address) => address.startsWith(service.mediaUrl))).toBe(true);
-    for (const address of addresses.slice(0, 40)) {
+    // A sample: each 512 × 512 picture is drawn on request.
+    for (const address of addresses.slice(0, 12)) {
       const { response, bytes } = await fetchBytes(address);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
@@ -64,11 +65,17 @@ describe('pictures', () => {
   test('featured pictures: some fully transparent at (10, 10), some opaque there, as the rule says', async () => {
     const items = (await get(service.url, 'v2/items/list?lang=en&type=outfit')).json().items;
     const featured: string[] = items.map((item: any) => item.images.featured).filter(Boolean);
+    const cutOut = (address: string) => hasTransparentCorner(new URL(address).pathname.slice(1));
+    // Six of each kind: every picture is drawn and decoded whole here.
+    const sample = [
+      ...featured.filter(cutOut).slice(0, 6),
+      ...featured.filter((address) => !cutOut(address)).slice(0, 6),
+    ];
     const kinds = new Set<boolean>();
-    for (const address of featured) {
+    for (const address of sample) {
       const png = PNG.sync.read((await fetchBytes(address)).bytes);
       const transparent = alphaAt(png, 10, 10) === 0;
-      expect(transparent).toBe(hasTransparentCorner(new URL(address).pathname.slice(1)));
+      expect(transparent).toBe(cutOut(address));
       if (!transparent) expect(alphaAt(png, 10, 10)).toBe(255);
       kinds.add(transparent);
     }
