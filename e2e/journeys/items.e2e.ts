@@ -310,7 +310,7 @@ test('browse the emotes, change the type by tapping and by swiping, choose a rar
   );
 });
 
-test('search with a query in capitals, and the three ways out of the search', async ({
+test('search with a query in capitals, and the ways out: back arrow, submit, Escape', async ({
   openPhone,
   snap,
 }) => {
@@ -379,23 +379,18 @@ test('search with a query in capitals, and the three ways out of the search', as
   );
   await page.getByTestId('search-back').click();
 
-  // Out by the system back action (Escape in a browser): the found items and the text stay.
+  // Out by Escape, as by the back arrow: the full list, an empty field next time.
   await typeQuery();
   await field.press('Escape');
   await page.getByTestId('search-action').waitFor();
-  shown = await shownTileIds(page, 0);
-  assert.deepEqual(
-    shown,
-    matching.slice(0, shown.length).map((item) => item.id),
-  );
-  await page.getByTestId('search-action').click();
-  assert.equal(await field.inputValue(), query);
   await waitForShown(page, 0, emotes);
   shown = await shownTileIds(page, 0);
   assert.deepEqual(
     shown,
     emotes.slice(0, shown.length).map((item) => item.id),
   );
+  await page.getByTestId('search-action').click();
+  assert.equal(await field.inputValue(), '');
 });
 
 test('a tile opens the item’s details page with its rarity and picture', async ({

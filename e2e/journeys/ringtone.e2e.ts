@@ -158,6 +158,8 @@ async function expectTheSandboxMp3(page: Page, download: Promise<Download>) {
   assert.equal(kept.type, 'audio/mpeg');
   assert.equal(kept.size, sandboxMp3.length);
   assert.equal(kept.sha256, sha256(sandboxMp3));
+  // The phone lists it under the emote's name, not its id.
+  assert.equal(kept.title, emote.name);
   const saved = await download;
   assert.equal(saved.suggestedFilename(), 'ringtone.mp3');
   assert.ok(readFileSync(await saved.path()).equals(sandboxMp3));
@@ -328,13 +330,18 @@ test('every failure the user can meet, one press after another', async ({ openPh
   assert.equal(await page.getByTestId('android-system-screen').count(), 0);
 });
 
-test('only emotes on Android have the button: not an outfit there, not the emote on the web', async ({
+test('only emotes with a video on Android have the button: not an outfit, not an emote without a video, not on the web', async ({
   openPhone,
 }) => {
   const outfit = (await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=en&type=outfit'))
     .items[0];
+  const silent = (
+    await dataAnswer<{ items: Emote[] }>('v2/items/list?lang=en&type=emote')
+  ).items.find((item) => !item.video);
+  assert.ok(silent, 'the sandbox has an emote without a preview video');
   for (const [base, { id, name }] of [
     [androidBaseUrl, outfit],
+    [androidBaseUrl, silent], // nothing to convert
     [baseUrl, emote],
   ] as const) {
     const { context, page } = await openPhone({
