@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
 
@@ -22,7 +22,7 @@ interface ListItem {
 }
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 async function emotes(): Promise<ListItem[]> {
@@ -45,7 +45,7 @@ async function waitForTiles(page: Page, type: string, timeout = 30_000): Promise
 }
 
 const failOutfits = () =>
-  dataControl('POST', 'fault', {
+  sandbox.data.fault({
     path: 'v2/items/list',
     kind: 'status',
     status: 500,
@@ -80,7 +80,7 @@ for (const [size, viewport] of [
     await error.getByTestId('fort-error-retry').waitFor({ state: 'visible', timeout: 15_000 });
     // Every load of the tab's change has failed before the fault goes.
     await page.waitForTimeout(1500);
-    await dataControl('POST', 'reset');
+    await sandbox.data.reset();
     await error.getByTestId('fort-error-retry').click();
     await waitForTiles(page, 'outfit', 15_000);
     assert.equal(await page.getByTestId('tab_1').getAttribute('aria-selected'), 'true');
@@ -103,7 +103,7 @@ test('an unknown item and a failing details request: the error under the header,
   await snap(page, '04-unknown-item');
 
   const [emote] = await emotes();
-  await dataControl('POST', 'fault', { path: 'v2/items/get', kind: 'status', status: 500 });
+  await sandbox.data.fault({ path: 'v2/items/get', kind: 'status', status: 500 });
   for (const [size, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
@@ -117,7 +117,7 @@ test('an unknown item and a failing details request: the error under the header,
   const again = await open(openPhone, `/items/details/${encodeURIComponent(emote.id)}`);
   const retried = again.page.getByTestId('item-details-page').last();
   await retried.getByTestId('item-details-error').waitFor({ state: 'visible', timeout: 15_000 });
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
   await retried.getByTestId('fort-error-retry').click();
   await retried.getByTestId('item-details-sections').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await retried.getByTestId('item-name').textContent(), emote.name);
@@ -130,7 +130,7 @@ test('a body stalling after its head, at the start and on a type change: the err
   openPhone,
   snap,
 }) => {
-  await dataControl('POST', 'fault', {
+  await sandbox.data.fault({
     path: 'v2/items/list',
     kind: 'stall',
     query: { type: 'emote' },
@@ -143,11 +143,11 @@ test('a body stalling after its head, at the start and on a type change: the err
   console.log(`stalled first list: the error after ${waited} ms`);
   assert.ok(waited >= STALL_LIMIT_MS - 1000, `not before the limit (${waited} ms)`);
   await snap(page, '07-stalled-start');
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
   await first.getByTestId('fort-error-retry').click();
   await waitForTiles(page, 'emote', 15_000);
 
-  await dataControl('POST', 'fault', {
+  await sandbox.data.fault({
     path: 'v2/items/list',
     kind: 'stall',
     query: { type: 'outfit' },
@@ -165,7 +165,7 @@ test('a body stalling after its head, at the start and on a type change: the err
     assert.ok(Date.now() - changed < 4 * (STALL_LIMIT_MS + 5000), 'the loads came to an end');
   }
   await snap(page, '08-stalled-type-change');
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
   await second.getByTestId('fort-error-retry').click();
   await waitForTiles(page, 'outfit', 15_000);
   assert.ok(!logs.some((line) => line.startsWith('pageerror')), logs.join('\n'));
