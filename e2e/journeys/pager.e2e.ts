@@ -144,6 +144,8 @@ test('a finger let go short of half way goes back; a mouse drag turns the page',
   const { page } = await openItemsTab(openPhone);
   const finger = await fingerOn(page);
   await finger.moveBy(-100);
+  // The finger comes to rest before it lifts: a slow release, not a fling to the next page.
+  await frames(page, 15);
   await finger.lift();
   await still(page);
   assert.equal(await selectedTab(page), 0);
