@@ -1,16 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useState, type ReactElement } from 'react';
 import {
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
-  type NativeEventSubscription,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { onSystemBack } from '@/platform/system_back';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
@@ -44,13 +43,14 @@ const BAR_HEIGHT = 56;
  * the page, and so does popping it.
  */
 class LocalHistoryEntry {
-  private subscription: NativeEventSubscription | undefined;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly onRemove: () => void,
     private readonly isPageCurrent: () => boolean,
   ) {
-    this.subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    // The phone's back key, and in a browser its back button.
+    this.stopListening = onSystemBack(() => {
       if (!this.isPageCurrent()) return false;
       this.remove();
       return true;
@@ -58,19 +58,19 @@ class LocalHistoryEntry {
   }
 
   get isActive(): boolean {
-    return this.subscription !== undefined;
+    return this.stopListening !== undefined;
   }
 
   /** Forgets the entry without telling anyone, for a page that is going away. */
   drop(): void {
-    this.subscription?.remove();
-    this.subscription = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   remove(): void {
-    if (!this.subscription) return;
-    this.subscription.remove();
-    this.subscription = undefined;
+    if (!this.stopListening) return;
+    this.stopListening();
+    this.stopListening = undefined;
     this.onRemove();
   }
 }
@@ -210,6 +210,10 @@ function SearchAppBar({ bar }: { readonly bar: SearchBar }) {
           value={text}
           placeholder="Search"
           keyboardType="default"
+          // Names are searched as typed: no corrections, no capital forced on the first letter.
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
           returnKeyType="search"
           underlineColorAndroid="transparent"
           style={styles.field}

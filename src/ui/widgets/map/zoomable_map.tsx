@@ -8,6 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { usePinchFocalOrigin } from '@/platform/pinch_focal_origin';
 import { useWheelZoom } from '@/platform/wheel_zoom';
 
 import { clampView, pinchView, zoomAbout, type MapView } from './map_geometry';
@@ -32,6 +33,7 @@ export function ZoomableMap({ side, children }: ZoomableMapProps) {
   const start = useSharedValue<MapView>({ scale: 1, x: 0, y: 0 });
   const focal = useSharedValue({ x: 0, y: 0 });
   const frame = useRef<View>(null);
+  const focalOrigin = usePinchFocalOrigin(frame);
 
   const show = (view: MapView, animate: boolean) => {
     'worklet';
@@ -49,11 +51,14 @@ export function ZoomableMap({ side, children }: ZoomableMapProps) {
   const pinch = Gesture.Pinch()
     .onStart((event) => {
       start.value = current();
-      focal.value = { x: event.focalX, y: event.focalY };
+      const origin = focalOrigin();
+      focal.value = { x: event.focalX - origin.x, y: event.focalY - origin.y };
     })
     .onUpdate((event) => {
       const { x: fx0, y: fy0 } = focal.value;
-      show(pinchView(start.value, fx0, fy0, event.scale, event.focalX, event.focalY, side), false);
+      const origin = focalOrigin();
+      const [fx, fy] = [event.focalX - origin.x, event.focalY - origin.y];
+      show(pinchView(start.value, fx0, fy0, event.scale, fx, fy, side), false);
     });
   const pan = Gesture.Pan()
     .maxPointers(1)

@@ -1,0 +1,527 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { Challenges } from '@/domain/models/challenges';
+import type { MapPoint } from '@/domain/value_objects/quest_location';
+import { decodePng } from '@/platform/png_decoder';
+import { InValidString } from '@/ui/common/extensions';
+
+import { baseUrl, launchBrowser, openPhone, snap } from '../browser';
+import { dataAnswer, dataControl } from '../sandbox_services';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+// The missions tab as a user walks it: the bundle cards, a bundle's quest page, the map with its
+// pins zoomed by touch and by wheel, the quest search and its ways out, the seasons without
+// challenges, the failures of the challenges request with their retry, Arabic and the light
+// look. The figures it prints (keystroke to result list, frame intervals while pinching) go into
+// the performance notes.
+const JOURNEY = 'challenges';
+const START_TIMEOUT = 30_000;
+// The dark look's accent, in which the pins and a malformed stripe are painted.
+const DARK_ACCENT = 'rgb(203, 79, 87)';
+const LIGHT_ACCENT = 'rgb(30, 144, 255)';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await dataControl('POST', 'reset');
+});
+
+async function season(lang = 'en'): Promise<Challenges> {
+  return Challenges.fromMap(await dataAnswer(`v2/challenges?season=current&lang=${lang}`));
+}
+
+interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly logs: string[];
+}
+
+/** The missions tab opened by its address, in a look (0 dark, 1 light) and language. */
+async function openMissions(
+  options: { locale?: string; theme?: number; hasTouch?: boolean } = {},
+): Promise<Phone> {
+  const phone = await openPhone(browser, { locale: options.locale, hasTouch: options.hasTouch });
+  if (options.theme !== undefined) {
+    await phone.page.evaluate(
+      (stored) =>
+        localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: stored })),
+      options.theme,
+    );
+  }
+  await phone.page.goto(`${baseUrl}/challenges`);
+  await phone.page.getByTestId('home-challenges-tab').waitFor({ timeout: START_TIMEOUT });
+  return phone;
+}
+
+const cards = (page: Page) => page.getByTestId('bundle-card');
+
+async function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+test('cards after the shimmer: names with their weeks, quest counts, rewards, stripes', async () => {
+  const { bundles } = await season();
+  const enabled = bundles.filter((bundle) => !bundle.allDisabled);
+  await dataControl('POST', 'fault', { path: 'v2/challenges', kind: 'delay', delayMs: 1500 });
+  const { context, page } = await openMissions();
+  try {
+    await page.getByTestId('challenges-shimmer').waitFor();
+    assert.equal(await page.getByTestId('my-shimmer').count(), 6);
+    await snap(page, JOURNEY, '01-shimmer');
+    await cards(page).first().waitFor({ timeout: START_TIMEOUT });
+    await snap(page, JOURNEY, '02-cards');
+    const shown = await cards(page).count();
+    assert.ok(shown >= 5, 'the first cards are laid out');
+    for (let i = 0; i < shown; i++) {
+      const bundle = enabled[i];
+      const lines = (await cards(page).nth(i).innerText()).split('\n').map((line) => line.trim());
+      assert.equal(lines[0], bundle.exactName);
+      assert.equal(lines[1], `${bundle.questGroups.length} Quests`);
+      const xp = cards(page).nth(i).getByTestId('xp-widget');
+      assert.equal(await xp.count(), bundle.summedXP > 0 ? 1 : 0);
+      if (bundle.summedXP > 0) {
+        assert.equal(
+          (await xp.innerText()).trim(),
+          InValidString.roundToK(String(bundle.summedXP)),
+        );
+      }
+      assert.equal(
+        await cards(page).nth(i).getByTestId('bundle-reward-item').count(),
+        bundle.bundleRewards.length,
+      );
+    }
+    assert.ok(enabled.slice(0, shown).some((bundle) => bundle.exactName !== bundle.name));
+    // The bundle whose accent is no colour: its stripe in the look's accent, the list intact.
+    const malformed = enabled.findIndex((bundle) => bundle.colors.accentColor === '#12zz9q');
+    assert.ok(malformed >= 0 && malformed < shown);
+    const stripe = cards(page).nth(malformed).getByTestId('bundle-stripe');
+    assert.equal(await backgroundOf(stripe), DARK_ACCENT);
+    assert.notEqual(
+      await backgroundOf(cards(page).nth(0).getByTestId('bundle-stripe')),
+      DARK_ACCENT,
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a card opens its quests: stages under a divider, map buttons, tandem pictures', async () => {
+  const { bundles } = await season();
+  const { context, page } = await openMissions();
+  try {
+    await cards(page).first().click();
+    const questPage = page.getByTestId('challenges-quest-page');
+    await questPage.waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, JOURNEY, '03-quest-page');
+    const bundle = bundles[0];
+    // Titled with the name, without the week the card adds.
+    await questPage.getByTestId('fort-appbar').getByText(bundle.name.toUpperCase()).waitFor();
+    const shownCards = questPage.getByTestId('quest-card');
+    assert.equal(await shownCards.count(), bundle.questGroups.length);
+    let buttons = 0;
+    let pictures = 0;
+    for (const [index, group] of bundle.questGroups.entries()) {
+      const card = shownCards.nth(index);
+      const stages = card.getByTestId('quest-stage-row');
+      assert.equal(await stages.count(), group.quests.length - 1);
+      assert.equal(
+        await card.getByTestId('quest-divider').count(),
+        group.quests.length > 1 ? 1 : 0,
+      );
+      for (let s = 1; s < group.quests.length; s++) {
+        const text = await stages.nth(s - 1).innerText();
+        assert.ok(text.startsWith(`STAGE ${s + 1}: ${group.quests[s].name}`), text);
+      }
+      buttons += group.quests.filter((q) => q.locations.some((l) => l.location)).length;
+      if (group.quests[0].tandemCharacter?.images?.toast) pictures++;
+      // The last map button of a group rounds its trailing bottom corner too.
+      const last = group.quests.at(-1)!;
+      if (group.quests.length > 1 && last.locations.some((l) => l.location)) {
+        const corner = await stages
+          .last()
+          .getByTestId('show-on-map')
+          .evaluate((element) => getComputedStyle(element).borderBottomRightRadius);
+        assert.equal(corner, '15px');
+      }
+    }
+    assert.equal(await questPage.getByTestId('show-on-map').count(), buttons);
+    assert.equal(await questPage.getByTestId('tandem-picture').count(), pictures);
+    assert.ok(bundle.questGroups.some((group) => group.quests.length === 4));
+    // Back to the cards by the app bar's arrow.
+    await questPage.getByTestId('appbar-back').click();
+    await cards(page).first().waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+/** The quest page of the first bundle holding a quest with at least `pins` placed locations. */
+async function questWithPins(pins: number) {
+  const { bundles } = await season();
+  for (const [index, bundle] of bundles.entries()) {
+    for (const [groupIndex, group] of bundle.questGroups.entries()) {
+      const quest = group.quests[0];
+      const points = quest.locations.flatMap((l) => (l.location ? [l.location] : []));
+      if (points.length >= pins) return { index, bundle, groupIndex, points };
+    }
+  }
+  throw new Error(`no opening quest with ${pins} placed locations`);
+}
+
+/** Opens the map of the opening quest of card `groupIndex` on the quest page shown. */
+async function openMapOf(page: Page, groupIndex: number): Promise<void> {
+  await page
+    .getByTestId('challenges-quest-page')
+    .getByTestId('quest-card')
+    .nth(groupIndex)
+    .getByTestId('quest-head-row')
+    .getByTestId('show-on-map')
+    .click();
+  await page.getByTestId('map-pin').first().waitFor();
+  // Past the pop-up's entrance.
+  await page.waitForTimeout(600);
+}
+
+/** Each pin's tip against the map point it stands for, on the zoomed picture's box. */
+async function assertPinsOnPoints(page: Page, points: readonly MapPoint[]): Promise<number> {
+  const content = await page.getByTestId('map-content').boundingBox();
+  const square = await page.getByTestId('map-square').boundingBox();
+  assert.ok(content && square);
+  const pins = page.getByTestId('map-pin');
+  assert.equal(await pins.count(), points.length);
+  let checked = 0;
+  for (const [index, point] of points.entries()) {
+    // Zoomed in, some points are off the square.
+    if (!isInside(point, content, square)) continue;
+    checked++;
+    const box = await pins.nth(index).boundingBox();
+    assert.ok(box);
+    // The pin keeps its size whatever the zoom.
+    assert.ok(Math.abs(box.height - 35) < 0.5, `pin height ${box.height}`);
+    const tipX = content.x + (content.width * point.x) / 2048;
+    const tipY = content.y + (content.height * point.y) / 2048;
+    assert.ok(Math.abs(box.x + box.width / 2 - tipX) < 1, `pin ${index} x`);
+    assert.ok(Math.abs(box.y + box.height - tipY) < 1, `pin ${index} y`);
+  }
+  return checked;
+}
+
+/** Dispatches a two-finger pinch about (x, y), the fingers `from` to `to` apart. */
+async function pinch(page: Page, x: number, y: number, from: number, to: number, steps = 20) {
+  const session = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: x - gap / 2, y, id: 0 },
+    { x: x + gap / 2, y, id: 1 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let step = 1; step <= steps; step++) {
+    const gap = from + ((to - from) * step) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(gap) });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('the map: pins on their points, zoomed by touch and by wheel, closed by button, Escape and back', async () => {
+  const { index, groupIndex, points } = await questWithPins(2);
+  const { context, page, logs } = await openMissions({ hasTouch: true });
+  try {
+    await cards(page).nth(index).click();
+    const questPage = page.getByTestId('challenges-quest-page');
+    await questPage.waitFor();
+    const openMap = () => openMapOf(page, groupIndex);
+    await openMap();
+    const square = await page.getByTestId('map-square').boundingBox();
+    assert.ok(square);
+    // On a phone the square is as wide as the screen.
+    assert.equal(Math.round(square.width), 390);
+    assert.equal(Math.round(square.height), 390);
+    await assertPinsOnPoints(page, points);
+    // In the picture itself: the pin's colour just above each map point.
+    const shot = decodePng(await page.screenshot());
+    const [red, green, blue] = DARK_ACCENT.match(/\d+/g)!.map(Number);
+    for (const point of points) {
+      const px = Math.round(square.x + (square.width * point.x) / 2048);
+      const py = Math.round(square.y + (square.width * point.y) / 2048) - 8;
+      const at = (py * shot.width + px) * 4;
+      const seen = [...shot.bytes.slice(at, at + 3)];
+      assert.ok(
+        Math.abs(seen[0] - red) + Math.abs(seen[1] - green) + Math.abs(seen[2] - blue) < 30,
+        `pin colour at (${px}, ${py}): ${seen.join(',')}`,
+      );
+    }
+    await snap(page, JOURNEY, '04-map');
+
+    // Two fingers spread apart about the first pin: zoomed about them, the pins on their points.
+    const inset = (value: number, from: number) =>
+      Math.min(from + square.width - 130, Math.max(from + 130, value));
+    const focus = {
+      x: inset(square.x + (square.width * points[0].x) / 2048, square.x),
+      y: inset(square.y + (square.width * points[0].y) / 2048, square.y),
+    };
+    const frames = await measureFrames(page, () => pinch(page, focus.x, focus.y, 80, 240));
+    await snap(page, JOURNEY, '05-map-pinched');
+    let content = await page.getByTestId('map-content').boundingBox();
+    assert.ok(content && content.width > square.width * 1.5, `zoomed to ${content?.width}`);
+    // The map point that was between the fingers is still there.
+    const under = {
+      x: (focus.x - square.x) / square.width,
+      y: (focus.y - square.y) / square.height,
+    };
+    assert.ok(Math.abs(content.x + content.width * under.x - focus.x) < 3, 'focal point x');
+    assert.ok(Math.abs(content.y + content.height * under.y - focus.y) < 3, 'focal point y');
+    assert.ok((await assertPinsOnPoints(page, points)) > 0, 'a pin on the zoomed square');
+    console.log(`pinch: ${frames}`);
+
+    // Double tap goes back to the whole map.
+    await page.getByTestId('map-square').dblclick();
+    await page.waitForTimeout(500);
+    content = await page.getByTestId('map-content').boundingBox();
+    assert.ok(content && Math.abs(content.width - square.width) < 1);
+
+    // Ctrl and the wheel (a trackpad pinch): the map zooms, the page does not.
+    await page.mouse.move(focus.x, focus.y);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await page.waitForTimeout(300);
+    content = await page.getByTestId('map-content').boundingBox();
+    assert.ok(content && content.width > square.width * 1.5, `wheel zoomed to ${content?.width}`);
+    assert.equal(await page.evaluate('window.visualViewport.scale'), 1);
+    assert.ok((await assertPinsOnPoints(page, points)) > 0, 'a pin on the zoomed square');
+    await snap(page, JOURNEY, '06-map-wheel');
+
+    // Closed by its button, by Escape and by the browser's back button; the quest page stays.
+    await page.getByTestId('close-button').click();
+    await page.getByTestId('map-widget').waitFor({ state: 'detached' });
+    await openMap();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('map-widget').waitFor({ state: 'detached' });
+    await openMap();
+    await page.goBack();
+    await page.getByTestId('map-widget').waitFor({ state: 'detached' });
+    await questPage.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/challenges/quests');
+    assert.deepEqual(
+      logs.filter((line) => /pageerror/.test(line)),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+/** Whether a map point shows inside the square under the zoomed picture's box. */
+function isInside(
+  point: MapPoint,
+  content: { x: number; y: number; width: number; height: number },
+  square: { x: number; y: number; width: number; height: number },
+): boolean {
+  const x = content.x + (content.width * point.x) / 2048;
+  const y = content.y + (content.height * point.y) / 2048;
+  return (
+    x >= square.x && x <= square.x + square.width && y >= square.y && y <= square.y + square.height
+  );
+}
+
+// Page scripts as texts: tsx would wrap functions in helpers the page lacks.
+const START_FRAMES = `(() => {
+  window.__frames = [];
+  window.__framing = true;
+  const tick = (time) => {
+    window.__frames.push(time);
+    if (window.__framing) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = `(() => { window.__framing = false; return window.__frames; })()`;
+
+/** Frame intervals in the page while `act` runs: count, median and longest. */
+async function measureFrames(page: Page, act: () => Promise<void>): Promise<string> {
+  await page.evaluate(START_FRAMES);
+  await act();
+  const times = (await page.evaluate(STOP_FRAMES)) as number[];
+  const gaps = times.slice(1).map((time, i) => time - times[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const longest = sorted.at(-1) ?? 0;
+  const over = gaps.filter((gap) => gap > 50).length;
+  return `${gaps.length} frame intervals, median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, longest ${longest.toFixed(1)} ms, over 50 ms: ${over}`;
+}
+
+/** The opening quest names of the found groups the list shows, in order. */
+async function shownGroups(page: Page): Promise<string[][]> {
+  const found = page.getByTestId('challenges-search-result').getByTestId('quest-card');
+  const groups: string[][] = [];
+  for (const card of await found.all()) {
+    const head = (await card.getByTestId('quest-head-row').innerText()).split('\n')[0].trim();
+    const stages = await card.getByTestId('quest-stage-row').allInnerTexts();
+    groups.push([head, ...stages.map((text) => text.split('\n')[0].replace(/^STAGE \d+: /, ''))]);
+  }
+  return groups;
+}
+
+test('search "ElIm": whole matching groups; Enter and the browser back bring the cards back', async () => {
+  const { bundles } = await season();
+  const matching = bundles
+    .flatMap((bundle) => bundle.questGroups)
+    .filter((group) => group.allQuestNames.some((name) => name.toLowerCase().includes('elim')))
+    .map((group) => group.allQuestNames.map((name) => name.trim()));
+  assert.ok(
+    matching.some((names) => !names[0].toLowerCase().includes('elim')),
+    'a stage-only match',
+  );
+  const { context, page } = await openMissions();
+  try {
+    await cards(page).first().waitFor({ timeout: START_TIMEOUT });
+    const field = page.getByTestId('SearchBarTextField');
+    const search = async (text: string) => {
+      await page.getByTestId('search-action').click();
+      await field.waitFor();
+      assert.equal(await field.inputValue(), '');
+      assert.equal(await field.getAttribute('autocorrect'), 'off');
+      assert.equal(await field.getAttribute('autocapitalize'), 'none');
+      // Opened: every group of every bundle, disabled ones included.
+      await page.getByTestId('challenges-search-result').waitFor();
+      await field.pressSequentially(text, { delay: 30 });
+      await page.waitForTimeout(300);
+    };
+    const expectMatching = async () => {
+      const shown = await shownGroups(page);
+      assert.ok(shown.length > 0);
+      assert.deepEqual(shown, matching.slice(0, shown.length));
+    };
+
+    await search('ElIm');
+    await expectMatching();
+    await snap(page, JOURNEY, '07-search');
+    // Submitted: out of the search, the cards back.
+    await field.press('Enter');
+    await cards(page).first().waitFor();
+    await page.getByTestId('search-action').waitFor();
+
+    await search('ElIm');
+    await expectMatching();
+    // The browser's back button leaves the search, not the tab.
+    await page.goBack();
+    await cards(page).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/challenges');
+
+    // Escape and the back arrow, and a text with no result: the no-data notice.
+    await search('zzzz');
+    await page.getByTestId('challenges-no-result').waitFor();
+    await snap(page, JOURNEY, '08-search-nothing');
+    await field.press('Escape');
+    await cards(page).first().waitFor();
+    await search('elim');
+    await page.getByTestId('search-back').click();
+    await cards(page).first().waitFor();
+    await page.getByTestId('search-action').click();
+    assert.equal(await field.inputValue(), '');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a season without bundles and one all disabled: the no-challenges notice, search still finds quests', async () => {
+  for (const kind of ['empty', 'allDisabled']) {
+    await dataControl('POST', 'season', { kind });
+    const { context, page } = await openMissions();
+    try {
+      const notice = page.getByTestId('challenges-error');
+      await notice.waitFor({ timeout: START_TIMEOUT });
+      assert.match(
+        await notice.innerText(),
+        /No challenges[\s\S]*There are no challenges available/,
+      );
+      await snap(page, JOURNEY, `09-season-${kind}`);
+      await page.getByTestId('search-action').click();
+      if (kind === 'empty') {
+        await page.getByTestId('challenges-no-result').waitFor();
+      } else {
+        await page
+          .getByTestId('challenges-search-result')
+          .getByTestId('quest-card')
+          .first()
+          .waitFor();
+      }
+      await page.getByTestId('search-back').click();
+      await notice.waitFor();
+      // Its retry asks again: the usual season's cards.
+      await dataControl('POST', 'season', { kind: 'normal' });
+      await page.getByTestId('challenges-retry').click();
+      await cards(page).first().waitFor({ timeout: START_TIMEOUT });
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test('failures of the challenges request show their text, and retry brings the cards', async () => {
+  const cases: [string, Record<string, unknown>, RegExp][] = [
+    ['204', { kind: 'status', status: 204 }, /The server could not be reached/],
+    ['dropped', { kind: 'drop' }, /Something went wrong, please try again/],
+    ['stalled', { kind: 'delay', delayMs: 60_000 }, /Something went wrong, please try again/],
+  ];
+  for (const [name, fault, text] of cases) {
+    await dataControl('POST', 'fault', { path: 'v2/challenges', ...fault });
+    const { context, page } = await openMissions();
+    try {
+      const error = page.getByTestId('challenges-error');
+      await error.waitFor({ timeout: START_TIMEOUT });
+      assert.match(await error.innerText(), text);
+      await snap(page, JOURNEY, `10-fault-${name}`);
+      await dataControl('DELETE', 'fault?path=v2/challenges');
+      await page.getByTestId('challenges-retry').click();
+      await cards(page).first().waitFor({ timeout: START_TIMEOUT });
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test('Arabic and the light look', async () => {
+  const arabic = await season('ar');
+  const ar = await openMissions({ locale: 'ar' });
+  try {
+    await cards(ar.page).first().waitFor({ timeout: START_TIMEOUT });
+    const first = arabic.enabledBundles[0];
+    assert.ok((await cards(ar.page).first().innerText()).includes(first.exactName));
+    assert.match(await cards(ar.page).first().innerText(), /المهام/);
+    // The stripe on the leading edge, the right in Arabic.
+    const card = await cards(ar.page).first().boundingBox();
+    const stripe = await cards(ar.page).first().getByTestId('bundle-stripe').boundingBox();
+    assert.ok(card && stripe && Math.abs(stripe.x + stripe.width - (card.x + card.width)) < 1);
+    await snap(ar.page, JOURNEY, '11-arabic-cards');
+    await cards(ar.page).first().click();
+    await ar.page.getByTestId('challenges-quest-page').waitFor();
+    await ar.page.waitForTimeout(500);
+    await snap(ar.page, JOURNEY, '12-arabic-quests');
+  } finally {
+    await ar.context.close();
+  }
+  const light = await openMissions({ theme: 1 });
+  try {
+    await cards(light.page).first().waitFor({ timeout: START_TIMEOUT });
+    assert.equal(await backgroundOf(light.page.getByTestId('fort-appbar').first()), LIGHT_ACCENT);
+    await snap(light.page, JOURNEY, '13-light-cards');
+    const { index, groupIndex } = await questWithPins(1);
+    await cards(light.page).nth(index).click();
+    await light.page.getByTestId('challenges-quest-page').waitFor();
+    await openMapOf(light.page, groupIndex);
+    await snap(light.page, JOURNEY, '14-light-map');
+  } finally {
+    await light.context.close();
+  }
+});
