@@ -382,12 +382,15 @@ test('search "ElIm": whole matching groups; Enter and the browser back bring the
     matching.some((names) => !names[0].toLowerCase().includes('elim')),
     'a stage-only match',
   );
-  const { context, page } = await openMissions();
+  // Reached by the bar, as a user does: the browser's back then has a step in the app to take.
+  const { context, page } = await openPhone(browser);
+  await page.getByTestId('home-nav-bar').waitFor({ state: 'visible', timeout: START_TIMEOUT });
+  await page.getByTestId('home-nav-bar').getByRole('tab').nth(3).click();
   try {
     await cards(page).first().waitFor({ timeout: START_TIMEOUT });
     const field = page.getByTestId('SearchBarTextField');
     const search = async (text: string) => {
-      await page.getByTestId('search-action').click();
+      await page.getByTestId('home-challenges-tab').getByTestId('search-action').click();
       await field.waitFor();
       assert.equal(await field.inputValue(), '');
       assert.equal(await field.getAttribute('autocorrect'), 'off');
@@ -409,7 +412,7 @@ test('search "ElIm": whole matching groups; Enter and the browser back bring the
     // Submitted: out of the search, the cards back.
     await field.press('Enter');
     await cards(page).first().waitFor();
-    await page.getByTestId('search-action').waitFor();
+    await page.getByTestId('home-challenges-tab').getByTestId('search-action').waitFor();
 
     await search('ElIm');
     await expectMatching();
@@ -427,7 +430,7 @@ test('search "ElIm": whole matching groups; Enter and the browser back bring the
     await search('elim');
     await page.getByTestId('search-back').click();
     await cards(page).first().waitFor();
-    await page.getByTestId('search-action').click();
+    await page.getByTestId('home-challenges-tab').getByTestId('search-action').click();
     assert.equal(await field.inputValue(), '');
   } finally {
     await context.close();
@@ -460,7 +463,7 @@ test('a season without bundles and one all disabled: the no-challenges notice, s
       await notice.waitFor();
       // Its retry asks again: the usual season's cards.
       await dataControl('POST', 'season', { kind: 'normal' });
-      await page.getByTestId('challenges-retry').click();
+      await page.getByTestId('fort-error-retry').click();
       await cards(page).first().waitFor({ timeout: START_TIMEOUT });
     } finally {
       await context.close();
@@ -483,7 +486,7 @@ test('failures of the challenges request show their text, and retry brings the c
       assert.match(await error.innerText(), text);
       await snap(page, JOURNEY, `10-fault-${name}`);
       await dataControl('DELETE', 'fault?path=v2/challenges');
-      await page.getByTestId('challenges-retry').click();
+      await page.getByTestId('fort-error-retry').click();
       await cards(page).first().waitFor({ timeout: START_TIMEOUT });
     } finally {
       await context.close();
@@ -523,5 +526,111 @@ test('Arabic and the light look', async () => {
     await snap(light.page, JOURNEY, '14-light-map');
   } finally {
     await light.context.close();
+  }
+});
+
+// In-page timing: armed just before an input, it answers with the first frame after the page
+// stopped changing, in ms from the arming.
+const ARM_PAINT = `(() => {
+  const t0 = performance.now();
+  let last = t0;
+  const observer = new MutationObserver(() => { last = performance.now(); });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.__painted = new Promise((resolve) => {
+    const frame = (time) => {
+      if (time - last > 200) { observer.disconnect(); resolve(window.__firstFrameAfter - t0); return; }
+      if (window.__seen !== last) { window.__seen = last; window.__firstFrameAfter = time; }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+})()`;
+
+async function paintedAfter(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(ARM_PAINT);
+  await act();
+  return (await page.evaluate('window.__painted')) as number;
+}
+
+test('figures: a keystroke against opening the search on a full season; pinching a map of 100 pins', async () => {
+  await dataControl('POST', 'season', { kind: 'full' });
+  const { bundles } = await season();
+  const groups = bundles.reduce((sum, bundle) => sum + bundle.questGroups.length, 0);
+  const { context, page } = await openMissions({ hasTouch: true });
+  try {
+    await cards(page).first().waitFor({ timeout: START_TIMEOUT });
+    const tab = page.getByTestId('home-challenges-tab');
+    const field = page.getByTestId('SearchBarTextField');
+    const opening: number[] = [];
+    const keystrokes: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      opening.push(await paintedAfter(page, () => tab.getByTestId('search-action').click()));
+      await page.getByTestId('challenges-search-result').waitFor();
+      for (const key of ['e', 'l', 'i', 'm']) {
+        keystrokes.push(await paintedAfter(page, () => field.press(key)));
+      }
+      await page.getByTestId('search-back').click();
+      await cards(page).first().waitFor();
+    }
+    const med = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    console.log(
+      `search on ${groups} groups: opening (every group painted) median ${med(opening).toFixed(0)} ms, ` +
+        `keystroke to result painted median ${med(keystrokes).toFixed(0)} ms, ` +
+        `ratio ${(med(keystrokes) / med(opening)).toFixed(2)}`,
+    );
+  } finally {
+    await context.close();
+  }
+
+  // One quest with 100 places on the map.
+  const places = Array.from({ length: 100 }, (_, i) => ({
+    tag: `p${i}`,
+    location: { x: 100.5 + ((i * 197) % 1800), y: 120.25 + ((i * 331) % 1750) },
+  }));
+  const hundred = {
+    result: true,
+    season: 1,
+    lang: 'en',
+    bundles: [
+      {
+        id: 'pins_week_01',
+        name: 'Pins',
+        unlockType: 'Manual',
+        tags: [],
+        bundleRewards: [],
+        quests: [
+          {
+            id: 'q',
+            name: 'Everywhere',
+            enabled: true,
+            progressTotal: 100,
+            reward: { xp: 1000, items: [] },
+            locations: places,
+            tags: [],
+          },
+        ],
+      },
+    ],
+  };
+  await dataControl('POST', 'fault', { path: 'v2/challenges', kind: 'body', body: hundred });
+  const map = await openMissions({ hasTouch: true });
+  try {
+    await cards(map.page).first().click();
+    await map.page.getByTestId('challenges-quest-page').waitFor();
+    await openMapOf(map.page, 0);
+    assert.equal(await map.page.getByTestId('map-pin').count(), 100);
+    const square = await map.page.getByTestId('map-square').boundingBox();
+    assert.ok(square);
+    const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
+    const spread = await measureFrames(map.page, () =>
+      pinch(map.page, centre.x, centre.y, 60, 300, 40),
+    );
+    const narrow = await measureFrames(map.page, () =>
+      pinch(map.page, centre.x, centre.y, 300, 80, 40),
+    );
+    await snap(map.page, JOURNEY, '15-map-100-pins');
+    console.log(`pinching 100 pins apart: ${spread}; together: ${narrow}`);
+  } finally {
+    await map.context.close();
   }
 });

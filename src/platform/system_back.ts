@@ -8,3 +8,6 @@ export function onSystemBack(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+/** A phone's back key needs no history step: the same as `onSystemBack`. */
+export const onSystemBackWithStep = onSystemBack;

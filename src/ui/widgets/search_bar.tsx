@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { onSystemBack } from '@/platform/system_back';
+import { onSystemBackWithStep } from '@/platform/system_back';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
@@ -50,7 +50,7 @@ class LocalHistoryEntry {
     private readonly isPageCurrent: () => boolean,
   ) {
     // The phone's back key, and in a browser its back button.
-    this.stopListening = onSystemBack(() => {
+    this.stopListening = onSystemBackWithStep(() => {
       if (!this.isPageCurrent()) return false;
       this.remove();
       return true;

@@ -30,7 +30,6 @@ import { SearchBar } from '@/ui/widgets/search_bar';
 
 import { ChallengesBodyShimmer } from './challenges_body_shimmer';
 import { ChallengesBundleTab } from './challenges_bundles_tab';
-import { ChallengesErrorView } from './challenges_error_view';
 import { QuestList } from './quest_list';
 
 /**
@@ -129,11 +128,13 @@ function ChallengesBody({ state, onRetry }: ChallengesBodyProps) {
     const bundles = state.challenges.enabledBundles;
     if (bundles.length === 0) {
       return (
-        <ChallengesErrorView
-          title="noAvailableChallengesTitle"
-          message="noAvailableChallengesDesc"
-          onRetry={onRetry}
-        />
+        <View testID="challenges-error" style={styles.centre}>
+          <FortErrorWidget
+            title="noAvailableChallengesTitle"
+            message="noAvailableChallengesDesc"
+            onRetry={onRetry}
+          />
+        </View>
       );
     }
     return <ChallengesBundleTab bundles={bundles} />;
@@ -152,7 +153,11 @@ function ChallengesBody({ state, onRetry }: ChallengesBodyProps) {
     );
   }
   if (state instanceof ChallengesErrorState) {
-    return <ChallengesErrorView message={state.message} onRetry={onRetry} />;
+    return (
+      <View testID="challenges-error" style={styles.centre}>
+        <FortErrorWidget message={state.message} onRetry={onRetry} />
+      </View>
+    );
   }
   return null;
 }

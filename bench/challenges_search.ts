@@ -1,0 +1,163 @@
+// Keystroke cost of the quest search over a full season: from `ChallengesOnSearch` to the new
+// `ChallengesFilteredState`, through the real bloc, against a bare filter loop over the same
+// pre-lower-cased names in the same run. Run with `npx tsx bench/challenges_search.ts`; it starts
+// its own data service serving the sandbox's full season (more than 1 500 quests).
+import './web_twins';
+
+import { performance } from 'node:perf_hooks';
+
+import { ChallengesBloc } from '@/blocs/challenges_bloc/challenges_bloc';
+import { ChallengesOnInit, ChallengesOnSearch } from '@/blocs/challenges_bloc/challenges_event';
+import {
+  ChallengesFilteredState,
+  ChallengesLoadedState,
+  type ChallengesState,
+} from '@/blocs/challenges_bloc/challenges_state';
+import { Api } from '@/data/data_sources/api';
+import { FortHttpClient } from '@/data/data_sources/fort_http_client';
+import { ChallengesRepository } from '@/data/repositories/challenges_repo';
+import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
+import { startDataService } from '@sandbox/data_service/server';
+
+const KEY = 'bench-key';
+const WARM_UP_ROUNDS = 15;
+const ROUNDS = 80;
+const TARGET = 2;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const micro = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+/** The search without the machine: groups kept when one of their lower-cased names holds it. */
+function bareFilter(
+  groups: readonly ChallengesQuestGroup[],
+  lowerNames: readonly (readonly string[])[],
+  text: string,
+): ChallengesQuestGroup[] {
+  const needle = text.toLowerCase();
+  const kept: ChallengesQuestGroup[] = [];
+  for (let i = 0; i < groups.length; i++) {
+    const names = lowerNames[i];
+    for (let n = 0; n < names.length; n++) {
+      if (names[n].includes(needle)) {
+        kept.push(groups[i]);
+        break;
+      }
+    }
+  }
+  return kept;
+}
+
+/** Adds one keystroke and resolves once it was handled (a result equal to the shown one emits nothing). */
+async function keystroke(bloc: ChallengesBloc, text: string | undefined): Promise<void> {
+  bloc.add(new ChallengesOnSearch(text));
+  await bloc.settled();
+}
+
+async function main(): Promise<void> {
+  const service = await startDataService({ port: 0, mediaPort: 0, key: KEY, scale: 'full' });
+  service.data.season = 'full';
+  try {
+    const client = new FortHttpClient({ baseUrl: service.url, headers: { authorization: KEY } });
+    const repository = new ChallengesRepository(new Api(client), {
+      getCurrentLanguage: () => 'en',
+    });
+    const bloc = new ChallengesBloc(repository);
+    const started = performance.now();
+    bloc.add(new ChallengesOnInit());
+    await bloc.settled();
+    const loadMs = performance.now() - started;
+    if (!(bloc.state instanceof ChallengesLoadedState))
+      throw new Error(`load failed: ${bloc.state}`);
+    const groups = bloc.state.challenges.bundles.flatMap((bundle) => bundle.questGroups);
+    const quests = groups.reduce((sum, group) => sum + group.quests.length, 0);
+    const lowerNames = groups.map((group) => group.allQuestNames.map((name) => name.toLowerCase()));
+
+    // Typed as a user would, one letter at a time, in mixed case.
+    const queries = [
+      'ElIm',
+      groups[groups.length >> 1].quests[0].name.toUpperCase(),
+      'fish',
+      'zzq',
+    ];
+    const keystrokes = queries.map((query) =>
+      Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)),
+    );
+
+    // Same results, or the comparison is meaningless.
+    for (const typed of keystrokes.flat()) {
+      await keystroke(bloc, typed);
+      const state: ChallengesState = bloc.state;
+      if (!(state instanceof ChallengesFilteredState)) throw new Error(`no result: ${state}`);
+      const shown = state.questGroups;
+      const bare = bareFilter(groups, lowerNames, typed);
+      if (shown.length !== bare.length || shown.some((group, i) => group !== bare[i]))
+        throw new Error(`the bloc and the loop disagree on "${typed}"`);
+    }
+
+    const blocTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+    const loopTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+    let sink = 0;
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      const keep = round >= WARM_UP_ROUNDS;
+      for (let q = 0; q < keystrokes.length; q++) {
+        // The search opened again: every group, so each keystroke yields a new state.
+        await keystroke(bloc, undefined);
+        for (let k = 0; k < keystrokes[q].length; k++) {
+          const typed = keystrokes[q][k];
+          let t0 = performance.now();
+          await keystroke(bloc, typed);
+          const blocMs = performance.now() - t0;
+          t0 = performance.now();
+          sink += bareFilter(groups, lowerNames, typed).length;
+          const loopMs = performance.now() - t0;
+          if (keep) {
+            blocTimes[q][k].push(blocMs);
+            loopTimes[q][k].push(loopMs);
+          }
+        }
+      }
+    }
+    await bloc.close();
+
+    console.log(
+      `full season: ${groups.length} quest groups, ${quests} quests; first load took ${loadMs.toFixed(0)} ms`,
+    );
+    console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
+    let blocTotal = 0;
+    let loopTotal = 0;
+    let worst = 0;
+    for (let q = 0; q < keystrokes.length; q++) {
+      const blocMedians = blocTimes[q].map(median);
+      const loopMedians = loopTimes[q].map(median);
+      const b = blocMedians.reduce((sum, value) => sum + value, 0);
+      const l = loopMedians.reduce((sum, value) => sum + value, 0);
+      blocTotal += b;
+      loopTotal += l;
+      for (let k = 0; k < blocMedians.length; k++)
+        worst = Math.max(worst, blocMedians[k] / loopMedians[k]);
+      console.log(
+        `  "${queries[q]}" (${keystrokes[q].length} keystrokes): bloc ${micro(b / blocMedians.length)}, ` +
+          `loop ${micro(l / loopMedians.length)}, ratio ${(b / l).toFixed(2)}`,
+      );
+    }
+    const ratio = blocTotal / loopTotal;
+    console.log(
+      `all keystrokes: bloc ${micro(blocTotal)}, loop ${micro(loopTotal)} in total; ` +
+        `ratio ${ratio.toFixed(2)} (target at most ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'}); ` +
+        `worst single keystroke ${worst.toFixed(2)}`,
+    );
+    if (sink < 0) console.log(sink);
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
