@@ -4,9 +4,10 @@ import { Challenges } from '@/domain/models/challenges';
 import type { MapPoint } from '@/domain/value_objects/quest_location';
 import { decodePng } from '@/platform/png_decoder';
 import { InValidString } from '@/ui/common/extensions';
+import type { Fault } from '@sandbox/common/control_client';
 
 import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -23,7 +24,7 @@ const LIGHT_ACCENT = 'rgb(30, 144, 255)';
 type OpenPhone = (options?: PhoneOptions) => Promise<Phone>;
 
 test.beforeEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 async function season(lang = 'en'): Promise<Challenges> {
@@ -60,7 +61,7 @@ test('cards after the shimmer: names with their weeks, quest counts, rewards, st
 }) => {
   const { bundles } = await season();
   const enabled = bundles.filter((bundle) => !bundle.allDisabled);
-  await dataControl('POST', 'fault', { path: 'v2/challenges', kind: 'delay', delayMs: 1500 });
+  await sandbox.data.fault({ path: 'v2/challenges', kind: 'delay', delayMs: 1500 });
   const { page } = await openMissions(openPhone);
   await page.getByTestId('challenges-shimmer').waitFor();
   assert.equal(await page.getByTestId('my-shimmer').count(), 6);
@@ -417,7 +418,7 @@ test('a season without bundles and one all disabled: the no-challenges notice, s
   snap,
 }) => {
   for (const kind of ['empty', 'allDisabled']) {
-    await dataControl('POST', 'season', { kind });
+    await sandbox.data.call('POST', 'season', { kind });
     const { page } = await openMissions(openPhone);
     const notice = page.getByTestId('challenges-error');
     await notice.waitFor({ timeout: START_TIMEOUT });
@@ -436,7 +437,7 @@ test('a season without bundles and one all disabled: the no-challenges notice, s
     await page.getByTestId('search-back').click();
     await notice.waitFor();
     // Its retry asks again: the usual season's cards.
-    await dataControl('POST', 'season', { kind: 'normal' });
+    await sandbox.data.call('POST', 'season', { kind: 'normal' });
     await page.getByTestId('fort-error-retry').click();
     await cards(page).first().waitFor({ timeout: START_TIMEOUT });
   }
@@ -446,19 +447,19 @@ test('failures of the challenges request show their text, and retry brings the c
   openPhone,
   snap,
 }) => {
-  const cases: [string, Record<string, unknown>, RegExp][] = [
+  const cases: [string, Omit<Fault, 'path'>, RegExp][] = [
     ['204', { kind: 'status', status: 204 }, /The server could not be reached/],
     ['dropped', { kind: 'drop' }, /Something went wrong, please try again/],
     ['stalled', { kind: 'delay', delayMs: 60_000 }, /Something went wrong, please try again/],
   ];
   for (const [name, fault, text] of cases) {
-    await dataControl('POST', 'fault', { path: 'v2/challenges', ...fault });
+    await sandbox.data.fault({ path: 'v2/challenges', ...fault });
     const { page } = await openMissions(openPhone);
     const error = page.getByTestId('challenges-error');
     await error.waitFor({ timeout: START_TIMEOUT });
     assert.match(await error.innerText(), text);
     await snap(page, `10-fault-${name}`);
-    await dataControl('DELETE', 'fault?path=v2/challenges');
+    await sandbox.data.clearFault('v2/challenges');
     await page.getByTestId('fort-error-retry').click();
     await cards(page).first().waitFor({ timeout: START_TIMEOUT });
   }
@@ -497,10 +498,15 @@ const ARM_PAINT = `(() => {
   const t0 = performance.now();
   let last = t0;
   const observer = new MutationObserver(() => { last = performance.now(); });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  // What is shown changes the document's nodes and texts; styles animate on their own.
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   window.__painted = new Promise((resolve) => {
     const frame = (time) => {
-      if (time - last > 200) { observer.disconnect(); resolve(window.__firstFrameAfter - t0); return; }
+      if (time - last > 200 || time - t0 > 10000) {
+        observer.disconnect();
+        resolve(window.__firstFrameAfter - t0);
+        return;
+      }
       if (window.__seen !== last) { window.__seen = last; window.__firstFrameAfter = time; }
       requestAnimationFrame(frame);
     };
@@ -518,7 +524,7 @@ test('figures: a keystroke against opening the search on a full season; pinching
   openPhone,
   snap,
 }) => {
-  await dataControl('POST', 'season', { kind: 'full' });
+  await sandbox.data.call('POST', 'season', { kind: 'full' });
   const { bundles } = await season();
   const groups = bundles.reduce((sum, bundle) => sum + bundle.questGroups.length, 0);
   const { page } = await openMissions(openPhone, { hasTouch: true });
@@ -573,7 +579,7 @@ test('figures: a keystroke against opening the search on a full season; pinching
       },
     ],
   };
-  await dataControl('POST', 'fault', { path: 'v2/challenges', kind: 'body', body: hundred });
+  await sandbox.data.fault({ path: 'v2/challenges', kind: 'body', body: hundred });
   const map = await openMissions(openPhone, { hasTouch: true });
   await cards(map.page).first().click();
   await map.page.getByTestId('challenges-quest-page').waitFor();
