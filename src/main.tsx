@@ -21,6 +21,7 @@ import { useBloc, useBlocState } from './core/use_bloc';
 import { Api } from './data/data_sources/api';
 import { ExceptionHelper } from './data/exceptions/exeption_helper';
 import { FortItemRepository } from './data/repositories/fort_item_repo';
+import { ShopRepository } from './data/repositories/shop_repo';
 import { UserRepository } from './data/repositories/user_repo';
 import { AudioService } from './data/services/audio/audio_service';
 import { InstallInfo } from './data/services/install_info';
@@ -170,7 +171,7 @@ function ThemedShell({ router, observers }: ShellProps) {
  * language does not start the app again.
  */
 function LanguageRepositories({ children }: { readonly children: ReactNode }) {
-  // ShopRepository and FortOthersRepo join with the shop and the feature pages.
+  // FortOthersRepo joins with the feature pages.
   return (
     <MultiBlocProvider
       providers={[
@@ -178,6 +179,11 @@ function LanguageRepositories({ children }: { readonly children: ReactNode }) {
           key="items"
           type={FortItemRepository}
           create={() => new FortItemRepository(locator.get(Api), locator.get(LocalizaitionCubit))}
+        />,
+        <RepositoryProvider
+          key="shop"
+          type={ShopRepository}
+          create={() => new ShopRepository(locator.get(Api), locator.get(LocalizaitionCubit))}
         />,
       ]}
     >
