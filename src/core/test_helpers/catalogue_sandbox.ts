@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
 
 import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
 import { Api } from '@/data/data_sources/api';
@@ -32,18 +31,6 @@ export interface CatalogueSandbox {
   close(): Promise<void>;
 }
 
-/**
- * Inside act: a screen under test goes on with its requests and timers while the test waits for
- * the sandbox, and what they change is part of the test.
- */
-async function inAct<T>(work: () => Promise<T>): Promise<T> {
-  let result: T | undefined;
-  await act(async () => {
-    result = await work();
-  });
-  return result as T;
-}
-
 export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<CatalogueSandbox> {
   await AsyncStorage.clear();
   await LocalizationStore.init();
@@ -60,7 +47,7 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
 
   const controls = new ControlClient(service.url);
   const control = (method: string, action: string, body?: unknown) =>
-    inAct(() => controls.call(method, action, body));
+    controls.call(method, action, body);
 
   return {
     service,
@@ -68,9 +55,9 @@ export async function startCatalogueSandbox(seed = 'fort-sandbox'): Promise<Cata
     repository,
     localization,
     control,
-    fault: (fault) => inAct(() => controls.fault(fault)),
-    requests: (path) => inAct(() => controls.requests(path)),
-    reset: () => inAct(() => controls.reset()),
+    fault: (fault) => controls.fault(fault),
+    requests: (path) => controls.requests(path),
+    reset: () => controls.reset(),
     close: () => service.close(),
   };
 }
