@@ -20,6 +20,7 @@ module.exports = defineConfig([
           pathGroups: [
             { pattern: '@/**', group: 'internal' },
             { pattern: '@sandbox/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal' },
           ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',

@@ -6,6 +6,12 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// The phone's language: English (United States) unless a test sets another with
+// `deviceLanguage` (test/app/device_language.ts).
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]),
+}));
+
 // Phones and browsers have a WebSocket; Node 20 does not, and the firebase SDK's database client
 // looks for one when it loads.
 if (typeof globalThis.WebSocket === 'undefined') {

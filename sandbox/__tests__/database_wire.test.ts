@@ -4,10 +4,9 @@ import path from 'node:path';
 import { setLogLevel } from 'firebase/app';
 
 import { type Stack, startStack } from '@sandbox/stack';
-
-import { type Client, closeClient, makeClient, readOnce } from './helpers/firebase_client';
-import { freePort } from './helpers/free_port';
-import { emulatorToken, WireClient } from './helpers/wire_client';
+import { type Client, closeClient, makeClient, readOnce } from '@test/sandbox/firebase_client';
+import { freePort } from '@test/sandbox/free_port';
+import { emulatorToken, WireClient } from '@test/sandbox/wire_client';
 
 jest.setTimeout(30_000);
 

@@ -6,7 +6,6 @@ import { setLogLevel } from 'firebase/app';
 import { onValue, ref, remove, set } from 'firebase/database';
 
 import { type Stack, startStack } from '@sandbox/stack';
-
 import {
   type Client,
   closeClient,
@@ -14,8 +13,8 @@ import {
   makeClient,
   readOnce,
   signIn,
-} from './helpers/firebase_client';
-import { freePort } from './helpers/free_port';
+} from '@test/sandbox/firebase_client';
+import { freePort } from '@test/sandbox/free_port';
 
 jest.setTimeout(30_000);
 

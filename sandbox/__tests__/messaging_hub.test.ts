@@ -1,6 +1,5 @@
 import { MessagingHub } from '@sandbox/messaging_hub/messaging_hub';
-
-import { SseClient } from './helpers/sse_client';
+import { SseClient } from '@test/sandbox/sse_client';
 
 let hub: MessagingHub;
 let base: string;

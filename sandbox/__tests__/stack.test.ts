@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type Ports, startStack, type StackOptions } from '@sandbox/stack';
-
-import { freePort } from './helpers/free_port';
+import { freePort } from '@test/sandbox/free_port';
 
 jest.setTimeout(60_000);
 
@@ -131,7 +130,7 @@ test('services started by an orchestrator that was killed end by themselves', as
     [
       '--import',
       'tsx',
-      path.join(__dirname, 'helpers', 'stack_child.ts'),
+      path.join(__dirname, '..', '..', 'test', 'sandbox', 'stack_child.ts'),
       JSON.stringify({ services: ['hub', 'shortener'], ports: chosen, logDir }),
     ],
     { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },

@@ -1,7 +1,8 @@
+import { deferred, flushMicrotasks, type Deferred } from '@test/app/deferred';
+
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import { Equatable } from './equatable';
-import { deferred, flushMicrotasks, type Deferred } from './test_helpers/deferred';
 
 class Count extends Equatable {
   constructor(readonly value: number) {

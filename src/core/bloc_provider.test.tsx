@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { flushMicrotasks } from '@test/app/deferred';
+
 import { Bloc } from './bloc';
 import { BlocListener } from './bloc_listener';
 import { BlocProvider } from './bloc_provider';
@@ -9,7 +11,6 @@ import { Cubit } from './cubit';
 import { Equatable } from './equatable';
 import { MultiBlocProvider } from './multi_bloc_provider';
 import { RepositoryProvider, useRepository } from './repository_provider';
-import { flushMicrotasks } from './test_helpers/deferred';
 import { useBlocState, useStateOf } from './use_bloc';
 
 class Counter extends Equatable {

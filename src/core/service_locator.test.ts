@@ -1,6 +1,7 @@
+import { deferred, flushMicrotasks } from '@test/app/deferred';
+
 import { ServiceLocator } from './service_locator';
 import { ServiceToken } from './service_token';
-import { deferred, flushMicrotasks } from './test_helpers/deferred';
 
 class Api {
   private static made = 0;

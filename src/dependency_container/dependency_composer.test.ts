@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp } from 'firebase/app';
@@ -9,13 +9,6 @@ import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
 import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { ServiceLocator } from '@/core/service_locator';
-import {
-  control,
-  databaseUrl,
-  overrideBuildSettings,
-  startSandbox,
-  waitUntil,
-} from '@/core/test_helpers/sandbox_services';
 import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
@@ -27,6 +20,13 @@ import { initApp, MyApp, resetServiceLocator } from '@/main';
 import { firebaseApp, firebaseAuth } from '@/platform/firebase_app';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Stack } from '@sandbox/stack';
+import {
+  control,
+  databaseUrl,
+  overrideBuildSettings,
+  startSandbox,
+  waitUntil,
+} from '@test/app/sandbox_services';
 
 import { locator } from './locator';
 

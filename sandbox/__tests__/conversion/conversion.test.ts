@@ -1,9 +1,9 @@
-import { get, post, startTestService } from '@sandbox/__tests__/data_service/fixture';
-import { appPreflight } from '@sandbox/__tests__/helpers/app_preflight';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import type { RunningDataService } from '@sandbox/data_service/server';
+import { appPreflight } from '@test/sandbox/app_preflight';
+import { get, post, startTestService } from '@test/sandbox/data_service_fixture';
 
 const CONVERT_KEY = 'test-convert-key';
 let data: RunningDataService;

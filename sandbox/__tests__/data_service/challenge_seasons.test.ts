@@ -1,7 +1,6 @@
 import { Challenges } from '@/domain/models/challenges';
 import type { RunningDataService } from '@sandbox/data_service/server';
-
-import { get, post, startTestService } from './fixture';
+import { get, post, startTestService } from '@test/sandbox/data_service_fixture';
 
 let service: RunningDataService;
 

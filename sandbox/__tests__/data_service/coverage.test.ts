@@ -1,6 +1,5 @@
 import type { RunningDataService } from '@sandbox/data_service/server';
-
-import { get, startTestService } from './fixture';
+import { get, startTestService } from '@test/sandbox/data_service_fixture';
 
 /** The default scale, as `npm run sandbox` serves it: every branch of the app must occur here. */
 let service: RunningDataService;

@@ -1,6 +1,5 @@
 import type { RunningDataService } from '@sandbox/data_service/server';
-
-import { APP_HEADERS, get, KEY, startTestService } from './fixture';
+import { APP_HEADERS, get, KEY, startTestService } from '@test/sandbox/data_service_fixture';
 
 let service: RunningDataService;
 

@@ -11,8 +11,7 @@ import { Shop } from '@/domain/models/shop';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { RECORD_BREAKERS } from '@sandbox/data_service/routes';
 import type { RunningDataService } from '@sandbox/data_service/server';
-
-import { APP_HEADERS, get, post, startTestService } from './fixture';
+import { APP_HEADERS, get, post, startTestService } from '@test/sandbox/data_service_fixture';
 
 let service: RunningDataService;
 let account = '';

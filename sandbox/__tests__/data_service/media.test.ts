@@ -3,8 +3,7 @@ import { PNG } from 'pngjs';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { hasTransparentCorner, MAP_SIZE, PICTURE_SIZE } from '@sandbox/data_service/png';
 import type { RunningDataService } from '@sandbox/data_service/server';
-
-import { get, startTestService } from './fixture';
+import { get, startTestService } from '@test/sandbox/data_service_fixture';
 
 let service: RunningDataService;
 

@@ -2,11 +2,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { appPreflight } from '@sandbox/__tests__/helpers/app_preflight';
 import type { RunningDataService } from '@sandbox/data_service/server';
 import { loadSettings, parseScale } from '@sandbox/data_service/settings';
-
-import { get, startTestService } from './fixture';
+import { appPreflight } from '@test/sandbox/app_preflight';
+import { get, startTestService } from '@test/sandbox/data_service_fixture';
 
 const PATHS = [
   'v2/items/list?lang=de&type=outfit',

@@ -1,15 +1,12 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { ChallengesRepository } from '@/data/repositories/challenges_repo';
 import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Fault } from '@sandbox/data_service/control';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 import { ChallengesBloc } from './challenges_bloc';
 import {
@@ -24,10 +21,6 @@ import {
   ChallengesLoadingState,
   type ChallengesState,
 } from './challenges_state';
-
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 
 let sandbox: CatalogueSandbox;
 const open: ChallengesBloc[] = [];

@@ -1,3 +1,6 @@
+import { Database } from '@/data/data_sources/database';
+import { FortConfig } from '@/domain/models/fort_config';
+import type { Stack } from '@sandbox/stack';
 import {
   closeFirebase,
   connectFirebase,
@@ -5,10 +8,7 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '@/core/test_helpers/sandbox_services';
-import { Database } from '@/data/data_sources/database';
-import { FortConfig } from '@/domain/models/fort_config';
-import type { Stack } from '@sandbox/stack';
+} from '@test/app/sandbox_services';
 
 import { FortConfigCubit } from './fort_config_cubit';
 

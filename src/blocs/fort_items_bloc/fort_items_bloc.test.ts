@@ -1,16 +1,13 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import { Rarity } from '@/domain/models/rarity';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Fault } from '@sandbox/data_service/control';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 import { FortItemsBloc } from './fort_items_bloc';
 import {
@@ -25,10 +22,6 @@ import {
   FortItemsLoading,
   type FortItemsState,
 } from './fort_items_state';
-
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 
 let sandbox: CatalogueSandbox;
 const open: FortItemsBloc[] = [];

@@ -1,12 +1,9 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { ItemDetails } from '@/domain/models/item_details';
 import type { Fault } from '@sandbox/data_service/control';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 import { ItemDetailsBloc } from './item_details_bloc';
 import { ItemDetailsOnInitEvent } from './item_details_event';
@@ -16,10 +13,6 @@ import {
   ItemDetailsLoadingState,
   type ItemDetailsState,
 } from './item_details_state';
-
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 
 let sandbox: CatalogueSandbox;
 const open: ItemDetailsBloc[] = [];

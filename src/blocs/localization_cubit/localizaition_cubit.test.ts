@@ -5,18 +5,16 @@ import {
   SettingsInitialState,
   SettingsLanguageUpdatedState,
 } from '@/blocs/settings_cubit/settings_state';
-import { deviceLanguage } from '@/core/test_helpers/device_language';
 import { LanguageName } from '@/ui/common/extensions';
 import { Locale } from '@/ui/common/localization/locale';
 import {
   appLocalizationOptions,
   LocalizationStore,
 } from '@/ui/common/localization/localization_store';
+import { deviceLanguage } from '@test/app/device_language';
 
 import { LocalizaitionCubit } from './localizaition_cubit';
 import { LocalizaitionInitial, LocalizationLanguageUpdatedState } from './localizaition_state';
-
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,13 +1,9 @@
 import type { Stream } from '@/core/stream';
-import {
-  FakeAudioPlayer,
-  lastPlayer,
-  resetFakeAudio,
-} from '@/data/services/audio/__tests__/fake_expo_audio';
 import { AudioPlaybackError } from '@/data/services/audio/audio_player_feed';
 import { AudioService } from '@/data/services/audio/audio_service';
 import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
 import { Item } from '@/domain/models/item';
+import { FakeAudioPlayer, lastPlayer, resetFakeAudio } from '@test/stand_ins/fake_expo_audio';
 
 import { MusicPlayerCubit } from './music_player_cubit';
 import {
@@ -17,9 +13,7 @@ import {
   type MusicPlayerState,
 } from './music_player_state';
 
-jest.mock('expo-audio', () =>
-  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
-);
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 const letQueuedWorkRun = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { REMEMBERED_PLAYER_KEY, StatsRepository } from '@/data/repositories/stats_repo';
-import { sandboxAccountOf as idOf, withStatsSandbox } from '@/data/test_helpers/stats_sandbox';
 import { InputType } from '@/domain/common/enums';
 import { type Fault } from '@sandbox/common/control_client';
+import { sandboxAccountOf as idOf, withStatsSandbox } from '@test/app/stats_sandbox';
 
 import { StatsCubit } from './stats_cubit';
 import {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,7 +9,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startAuthEmulator } from '@/data/test_helpers/auth_emulator';
 import { ControlClient } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import {
@@ -19,6 +18,7 @@ import {
 } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+import { startAuthEmulator } from '@test/app/auth_emulator';
 
 import { findChromium } from '../../../e2e/chromium';
 
@@ -41,7 +41,7 @@ function bundle(): string {
   bundleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fort-browser-'));
   const outfile = path.join(bundleDir, 'page.js');
   const options = {
-    entryPoints: [path.join(__dirname, '..', 'test_helpers', 'browser_page_entry.ts')],
+    entryPoints: [path.join(__dirname, '..', '..', '..', 'test', 'app', 'browser_page_entry.ts')],
     bundle: true,
     platform: 'browser',
     format: 'iife',

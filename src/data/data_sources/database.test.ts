@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { ConfigNotification, FortConfig } from '@/domain/models/fort_config';
+import type { Stack } from '@sandbox/stack';
 import {
   closeFirebase,
   connectFirebase,
@@ -8,10 +11,7 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '@/core/test_helpers/sandbox_services';
-import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
-import { ConfigNotification, FortConfig } from '@/domain/models/fort_config';
-import type { Stack } from '@sandbox/stack';
+} from '@test/app/sandbox_services';
 
 import { Database } from './database';
 

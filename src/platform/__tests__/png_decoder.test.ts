@@ -1,8 +1,12 @@
 import { PNG } from 'pngjs';
 
 import { decodePng, PngDecodeError } from '@/platform/png_decoder';
-
-import { buildPng, colourCases as cases, PICTURE_H as H, PICTURE_W as W } from './png_fixture';
+import {
+  buildPng,
+  colourCases as cases,
+  PICTURE_H as H,
+  PICTURE_W as W,
+} from '@test/app/png_fixture';
 
 function rgbaAt(bytes: Uint8Array, width: number, x: number, y: number): number[] {
   const at = (x + y * width) * 4;

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { createServer, type Server } from 'node:http';
 import { inflateSync, constants as zlib } from 'node:zlib';
@@ -16,8 +16,7 @@ import {
 } from '@/platform/png_pixel_reader';
 import { hasTransparentCorner, idatSizeFor, PICTURE_SIZE } from '@sandbox/data_service/png';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
-
-import { buildPng, colourCases, PICTURE_H as H, PICTURE_W as W } from './png_fixture';
+import { buildPng, colourCases, PICTURE_H as H, PICTURE_W as W } from '@test/app/png_fixture';
 
 import type { AddressInfo } from 'node:net';
 

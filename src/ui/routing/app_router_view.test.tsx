@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -9,29 +9,23 @@ import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { Api } from '@/data/data_sources/api';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { locator } from '@/dependency_container/locator';
 import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { VozoDezir } from '@/ui/common/vozo_dezir';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { renderShell, runFor, startShellServices } from '@test/ui/shell_harness';
 
 import { type FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import { itemDetailsPath } from './item_details_path';
 import { FortRouteObserver } from './route_observer';
-import { renderShell, runFor, startShellServices } from './test_helpers/shell_harness';
 
 import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
 import type { AppRouter } from './router.gr';
 
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, Text } from 'react-native';
 
 import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
-import { deferred, type Deferred } from '@/core/test_helpers/deferred';
 import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
+import { deferred, type Deferred } from '@test/app/deferred';
 
 import { TopAppWidget, type TopAppWidgetProps } from './top_app_widget';
 

@@ -1,17 +1,11 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import * as Application from 'expo-application';
 
-import { freePort, overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
 import type { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { FortException } from '@/data/exceptions/base_exception';
-import {
-  SANDBOX_DATA_KEY,
-  startApiSandbox,
-  type ApiSandbox,
-} from '@/data/test_helpers/sandbox_api';
 import { ItemEnumType } from '@/domain/common/enums';
 import { Battlepass } from '@/domain/models/battlepass';
 import { Bundle } from '@/domain/models/bundle';
@@ -26,6 +20,8 @@ import { Shop } from '@/domain/models/shop';
 import type { Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { PLAYERS, accountId } from '@sandbox/data_service/players';
+import { SANDBOX_DATA_KEY, startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
+import { freePort, overrideBuildSettings } from '@test/app/sandbox_services';
 
 let sandbox: ApiSandbox;
 let api: Api;

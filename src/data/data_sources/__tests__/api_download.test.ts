@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,8 +7,6 @@ import path from 'node:path';
 import { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { NotAudioError } from '@/data/exceptions/not_audio_error';
-import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
-import { startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { ItemEnumType } from '@/domain/common/enums';
 import { ControlClient } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
@@ -18,10 +16,10 @@ import {
   type RunningConversionServer,
 } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { cacheDirectory } from '@test/app/expo_file_system_on_node';
+import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual('@/data/test_helpers/expo_file_system_on_node'),
-);
+jest.mock('expo-file-system', () => jest.requireActual('@test/app/expo_file_system_on_node'));
 
 const CONVERT_KEY = 'download-test-convert-key';
 

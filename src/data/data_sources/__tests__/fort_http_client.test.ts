@@ -1,15 +1,15 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import http from 'node:http';
 
-import { freePort } from '@/core/test_helpers/sandbox_services';
 import { FortHttpClient } from '@/data/data_sources/fort_http_client';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import {
   FortRequestInterceptor,
   type FortRequest,
 } from '@/data/data_sources/fort_request_interceptor';
+import { freePort } from '@test/app/sandbox_services';
 
 import type { AddressInfo } from 'node:net';
 

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { CouldNotFindUserException } from '@/data/exceptions/stats_exceptions';
 import { REMEMBERED_PLAYER_KEY, StatsRepository } from '@/data/repositories/stats_repo';
-import { sandboxAccountOf as idOf, withStatsSandbox } from '@/data/test_helpers/stats_sandbox';
+import { sandboxAccountOf as idOf, withStatsSandbox } from '@test/app/stats_sandbox';
 
 const env = withStatsSandbox();
 let repository: StatsRepository;

@@ -1,17 +1,17 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 
-import { overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
 import { FortException } from '@/data/exceptions/base_exception';
 import { UserRepository } from '@/data/repositories/user_repo';
-import { startAuthEmulator, tenantWithoutAnonymousSignIn } from '@/data/test_helpers/auth_emulator';
-import { startApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { SignInException } from '@/domain/exceptions/sign_in_exception';
 import { User } from '@/domain/models/user';
 import { firebaseAuth } from '@/platform/firebase_app';
+import { startAuthEmulator, tenantWithoutAnonymousSignIn } from '@test/app/auth_emulator';
+import { startApiSandbox } from '@test/app/sandbox_api';
+import { overrideBuildSettings } from '@test/app/sandbox_services';
 
 let emulator: { url: string; stop: () => Promise<void> };
 let restoreSettings: () => void;

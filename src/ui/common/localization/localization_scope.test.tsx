@@ -17,8 +17,6 @@ import { Locale } from './locale';
 import { LocalizationScope, useLocalization } from './localization_scope';
 import { LocalizationStore } from './localization_store';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-
 function SettingsProbe() {
   const localization = useLocalization();
   const colors = useAppColors();

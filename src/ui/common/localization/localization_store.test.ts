@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
-import { deviceLanguage } from '@/core/test_helpers/device_language';
 import { applyLayoutDirection, rootDirectionProps } from '@/platform/layout_direction.web';
+import { deviceLanguage } from '@test/app/device_language';
 
 import { Locale } from './locale';
 import { LocalizationStore } from './localization_store';
-
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

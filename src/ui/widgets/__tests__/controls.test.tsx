@@ -21,8 +21,7 @@ import { FortTextField } from '@/ui/widgets/input/text_field';
 import { Margin } from '@/ui/widgets/margin';
 import { MaterialIndicator } from '@/ui/widgets/material_indicator';
 import { MyShimmer } from '@/ui/widgets/my_shimmer';
-
-import { LOOKS, renderInLook, startLooks, TEST_INSETS } from './look_harness';
+import { LOOKS, renderInLook, startLooks, TEST_INSETS } from '@test/ui/look_harness';
 
 import type { ReactElement } from 'react';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ErrorPage } from '@/ui/widgets/error_page/error_page';
-
-import { LOOKS, renderInLook, startLooks } from './look_harness';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
-
-import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
 beforeAll(startLooks);
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';

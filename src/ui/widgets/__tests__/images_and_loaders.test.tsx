@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FortImageWidget } from '@/ui/widgets/image/fort_image';
 import { FortLoader } from '@/ui/widgets/loaders/fort_loader';
 import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
-
-import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.

@@ -3,9 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortPageViewer } from '@/ui/widgets/images_page_viewer';
-import { touchPager } from '@/ui/widgets/pager/__tests__/drag_pager';
-
-import { LOOKS, renderInLook, startLooks } from './look_harness';
+import { touchPager } from '@test/ui/drag_pager';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 beforeAll(startLooks);
 beforeEach(() => jest.useFakeTimers());

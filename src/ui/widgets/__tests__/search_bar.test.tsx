@@ -4,8 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { SearchBar } from '@/ui/widgets/search_bar';
-
-import { renderInLook, startLooks } from './look_harness';
+import { renderInLook, startLooks } from '@test/ui/look_harness';
 
 beforeAll(() => startLooks());
 

@@ -5,8 +5,7 @@ import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { FortDialog, fortDialogWidth } from '@/ui/widgets/popups/fort_dialog';
 import { useFortDialog } from '@/ui/widgets/popups/fort_dialog_scope';
-
-import { LOOKS, renderInLook, startLooks, tr } from './look_harness';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
 beforeAll(startLooks);
 // Animations run on fake time, so none is left running past a test.

@@ -2,10 +2,14 @@ import type { StreamErrorHandler } from '@/core/stream';
 import { AudioPlaybackError } from '@/data/services/audio/audio_player_feed';
 import { AudioService } from '@/data/services/audio/audio_service';
 import { AudioServiceState } from '@/data/services/audio/audio_service_state';
+import {
+  FakeAudioPlayer,
+  createAudioPlayer,
+  lastPlayer,
+  resetFakeAudio,
+} from '@test/stand_ins/fake_expo_audio';
 
-import { FakeAudioPlayer, createAudioPlayer, lastPlayer, resetFakeAudio } from './fake_expo_audio';
-
-jest.mock('expo-audio', () => jest.requireActual('./fake_expo_audio'));
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 const URL_A = 'http://127.0.0.1:4011/audio/first.mp3';
 const URL_B = 'http://127.0.0.1:4011/audio/second.mp3';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, processColor, StyleSheet, Text } from 'react-native';
@@ -14,17 +14,6 @@ import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
 import { BlocProvider } from '@/core/bloc_provider';
 import { RepositoryProvider } from '@/core/repository_provider';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  type FirebaseClient,
-} from '@/core/test_helpers/sandbox_services';
 import { Database } from '@/data/data_sources/database';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { RaritiesRepository } from '@/data/repositories/rarities_repo';
@@ -38,19 +27,24 @@ import type { ItemDetailsHeaderSlots } from '@/ui/pages/item_details/item_detail
 import { AppRouterView } from '@/ui/routing/app_router_view';
 import type { AppRouter as AppRouterType } from '@/ui/routing/router.gr';
 import { AppRouter } from '@/ui/routing/router.gr';
-import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
 import { DIALOG_TRANSITION_MS } from '@/ui/widgets/popups/dialog_transition';
 import { ImagePopup } from '@/ui/widgets/popups/image_popup';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
 import type { Stack } from '@sandbox/stack';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import {
+  closeFirebase,
+  connectFirebase,
+  control,
+  startSandbox,
+  type FirebaseClient,
+} from '@test/app/sandbox_services';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.setTimeout(30_000);
 
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -65,9 +59,7 @@ jest.mock('expo-video', () => ({
   }),
   VideoView: () => null,
 }));
-jest.mock('expo-audio', () =>
-  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
-);
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 // The page over its real data path: details and set lists come from the local data service over
 // HTTP (records we need exactly are served as the service's answer for that id), the remote

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,11 +11,11 @@ import { Item } from '@/domain/models/item';
 import { Rarity } from '@/domain/models/rarity';
 import { HexColor } from '@/ui/common/extensions';
 import { PixelProbeCache } from '@/ui/common/pixel_probe_cache';
-import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { ItemWidget, tilePictureFor } from '@/ui/widgets/item/item_widget';
 import { TpyePill } from '@/ui/widgets/item/type_pill';
 import { hasTransparentCorner } from '@sandbox/data_service/png';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+import { renderInLook, startLooks } from '@test/ui/look_harness';
 
 // Outfit tiles carry no play button; the video module is never reached.
 jest.mock('expo-video', () => ({ createVideoPlayer: () => undefined, VideoView: () => null }));

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import fs from 'node:fs';
 
@@ -10,10 +10,7 @@ import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
 import type { AppLifecyclePhase } from '@/blocs/life_cycle_cubit/lifecycle_state';
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { BlocProvider } from '@/core/bloc_provider';
-import { freePort, overrideBuildSettings, waitUntil } from '@/core/test_helpers/sandbox_services';
 import { CONVERT_PATH, RingToneService } from '@/data/services/ringtone_service';
-import { cacheDirectory } from '@/data/test_helpers/expo_file_system_on_node';
-import { startApiSandbox, type ApiSandbox } from '@/data/test_helpers/sandbox_api';
 import { locator } from '@/dependency_container/locator';
 import { ItemEnumType } from '@/domain/common/enums';
 import type { ItemDetails } from '@/domain/models/item_details';
@@ -21,18 +18,19 @@ import { startsLikeMp3 } from '@/platform/mp3_head';
 import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
-import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
 import { ControlClient, type Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { cacheDirectory } from '@test/app/expo_file_system_on_node';
+import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
+import { freePort, overrideBuildSettings, waitUntil } from '@test/app/sandbox_services';
+import { renderInLook, startLooks } from '@test/ui/look_harness';
 
 import { RINGTONE_CHANNEL } from '../../../../../modules/ringtone/src';
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual('@/data/test_helpers/expo_file_system_on_node'),
-);
+jest.mock('expo-file-system', () => jest.requireActual('@test/app/expo_file_system_on_node'));
 
 // The flow from the press to the toast with the real service, the real download from the
 // sandbox's conversion server and the real lifecycle holder. Only the phone is played: the

@@ -4,6 +4,12 @@ import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
 import { MusicPlayerPlayingState } from '@/blocs/music_player_cubit/music_player_state';
 import { BlocProvider } from '@/core/bloc_provider';
+import { Database } from '@/data/data_sources/database';
+import { AudioService } from '@/data/services/audio/audio_service';
+import { locator } from '@/dependency_container/locator';
+import { Item } from '@/domain/models/item';
+import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
+import type { Stack } from '@sandbox/stack';
 import {
   closeFirebase,
   connectFirebase,
@@ -11,19 +17,11 @@ import {
   startSandbox,
   waitUntil,
   type FirebaseClient,
-} from '@/core/test_helpers/sandbox_services';
-import { Database } from '@/data/data_sources/database';
-import { resetFakeAudio } from '@/data/services/audio/__tests__/fake_expo_audio';
-import { AudioService } from '@/data/services/audio/audio_service';
-import { locator } from '@/dependency_container/locator';
-import { Item } from '@/domain/models/item';
-import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
-import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
-import type { Stack } from '@sandbox/stack';
+} from '@test/app/sandbox_services';
+import { resetFakeAudio } from '@test/stand_ins/fake_expo_audio';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
-jest.mock('expo-audio', () =>
-  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
-);
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 // The button follows "v4_config" on the database stand-in, read through the real SDK by the
 // configuration holder the locator hands out. Under jest the platform is iOS: the "IOS" object.

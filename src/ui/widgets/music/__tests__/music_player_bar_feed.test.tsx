@@ -3,18 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
 import { BlocProvider } from '@/core/bloc_provider';
-import { lastPlayer, resetFakeAudio } from '@/data/services/audio/__tests__/fake_expo_audio';
 import { AudioService } from '@/data/services/audio/audio_service';
 import { Item } from '@/domain/models/item';
 import { HomeBottomArea } from '@/ui/pages/home/home_main/home_bottom_area';
-import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { MusicPlayerBarFeed } from '@/ui/widgets/music/music_player_bar_feed';
+import { lastPlayer, resetFakeAudio } from '@test/stand_ins/fake_expo_audio';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-jest.mock('expo-audio', () =>
-  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
-);
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 beforeAll(startLooks);
 beforeEach(() => jest.useFakeTimers());

@@ -4,19 +4,13 @@ import { StyleSheet } from 'react-native';
 import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
 import { MusicPlayerDismissedState } from '@/blocs/music_player_cubit/music_player_state';
 import { BlocProvider } from '@/core/bloc_provider';
-import {
-  lastPlayer,
-  resetFakeAudio,
-  type FakeAudioPlayer,
-} from '@/data/services/audio/__tests__/fake_expo_audio';
 import { AudioService } from '@/data/services/audio/audio_service';
 import { Item } from '@/domain/models/item';
-import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
 import { MusicPlayerWidget } from '@/ui/widgets/music/music_player_widget';
+import { lastPlayer, resetFakeAudio, type FakeAudioPlayer } from '@test/stand_ins/fake_expo_audio';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
-jest.mock('expo-audio', () =>
-  jest.requireActual('@/data/services/audio/__tests__/fake_expo_audio'),
-);
+jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 beforeAll(startLooks);
 

@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { FortPager, type FortPagerProps } from '@/ui/widgets/pager/fort_pager';
 import { usePagerHandle, type PagerHandle } from '@/ui/widgets/pager/pager_handle';
-
-import { dragPager, touchPager } from './drag_pager';
+import { dragPager, touchPager } from '@test/ui/drag_pager';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,28 +1,28 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { waitUntil } from '@/core/test_helpers/sandbox_services';
-import { gallery } from '@/data/services/__tests__/fake_gallery_modules';
 import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
-import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
-import { dragPager } from '@/ui/widgets/pager/__tests__/drag_pager';
 import { ImagePopup } from '@/ui/widgets/popups/image_popup';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+import { waitUntil } from '@test/app/sandbox_services';
+import { gallery } from '@test/stand_ins/fake_gallery_modules';
+import { dragPager } from '@test/ui/drag_pager';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
 // The phone's file system and photo library are native; the rest of the save path is real,
 // the download included, against the sandbox's media host.
 jest.mock(
   'expo-file-system',
-  () => jest.requireActual('@/data/services/__tests__/fake_gallery_modules').fileSystem,
+  () => jest.requireActual('@test/stand_ins/fake_gallery_modules').fileSystem,
 );
 jest.mock(
   'expo-media-library',
-  () => jest.requireActual('@/data/services/__tests__/fake_gallery_modules').mediaLibrary,
+  () => jest.requireActual('@test/stand_ins/fake_gallery_modules').mediaLibrary,
 );
 
 let service: RunningDataService;

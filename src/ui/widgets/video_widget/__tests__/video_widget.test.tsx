@@ -3,13 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { RepositoryProvider } from '@/core/repository_provider';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  type FirebaseClient,
-} from '@/core/test_helpers/sandbox_services';
 import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
 import { FortHttpClient } from '@/data/data_sources/fort_http_client';
@@ -18,19 +11,25 @@ import { locator } from '@/dependency_container/locator';
 import { Item } from '@/domain/models/item';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
-import { LOOKS, renderInLook, startLooks, tr } from '@/ui/widgets/__tests__/look_harness';
 import { VideoPlayButton } from '@/ui/widgets/item/video_play_button/video_play_button';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
 import type { Stack } from '@sandbox/stack';
-
+import {
+  closeFirebase,
+  connectFirebase,
+  control,
+  startSandbox,
+  type FirebaseClient,
+} from '@test/app/sandbox_services';
 import {
   createVideoPlayer,
   lastVideoPlayer,
   resetFakeVideo,
   type FakeVideoPlayer,
-} from './fake_expo_video';
+} from '@test/stand_ins/fake_expo_video';
+import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 
-jest.mock('expo-video', () => jest.requireActual('./fake_expo_video'));
+jest.mock('expo-video', () => jest.requireActual('@test/stand_ins/fake_expo_video'));
 
 // The dialog follows "v4_config" on the database stand-in, read through the real SDK by the
 // configuration holder the locator hands out. Under jest the platform is iOS: the "IOS" object.

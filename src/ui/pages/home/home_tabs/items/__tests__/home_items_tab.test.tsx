@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -10,20 +10,16 @@ import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import type { AppRouter } from '@/ui/routing/router.gr';
-import { tr } from '@/ui/widgets/__tests__/look_harness';
-import { touchPager } from '@/ui/widgets/pager/__tests__/drag_pager';
-
+import { touchPager } from '@test/ui/drag_pager';
 import {
   eventually,
   renderItemsTab,
   runFor,
   startItemsTabWorld,
   type ItemsTabWorld,
-} from './items_tab_harness';
+} from '@test/ui/items_tab_harness';
+import { tr } from '@test/ui/look_harness';
 
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

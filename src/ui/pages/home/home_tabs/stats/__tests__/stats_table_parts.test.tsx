@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { GameModeEnum, InputType } from '@/domain/common/enums';
 import { StatsData } from '@/domain/value_objects/stats_data';
-import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 import { StatsInputToggles } from '../input_toggles';
 import { StatasTableSection } from '../stats_table/stats_table_section';

@@ -1,5 +1,5 @@
-import { startSandbox } from '@/core/test_helpers/sandbox_services';
 import { FIREBASE_PROJECT_ID } from '@sandbox/stack';
+import { startSandbox } from '@test/app/sandbox_services';
 
 export interface AuthEmulator {
   readonly url: string;

@@ -1,9 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-/**
- * Sets the phone's language to the BCP 47 `tag`. For test files that mock the localization kit
- * with `jest.mock('expo-localization', () => ({ getLocales: jest.fn() }))`.
- */
+/** Sets the phone's language to the BCP 47 `tag` (jest.setup.ts makes it English at first). */
 export function deviceLanguage(tag: string): void {
   const [languageCode] = tag.split('-');
   (getLocales as jest.MockedFunction<typeof getLocales>).mockReturnValue([

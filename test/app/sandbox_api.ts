@@ -1,12 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { overrideBuildSettings } from '@/core/test_helpers/sandbox_services';
 import { Api } from '@/data/data_sources/api';
 import { UserRepository } from '@/data/repositories/user_repo';
 import { _buildHttpClient, type HttpLimits } from '@/dependency_container/build_http_client';
 import { firebaseAuth } from '@/platform/firebase_app';
 import { ControlClient } from '@sandbox/common/control_client';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
+import { overrideBuildSettings } from '@test/app/sandbox_services';
 
 let apps = 0;
 

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { accountId } from '@sandbox/data_service/players';
-
-import { startApiSandbox, type ApiSandbox } from './sandbox_api';
+import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 
 export interface StatsSandbox {
   readonly sandbox: ApiSandbox;

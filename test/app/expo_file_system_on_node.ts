@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 /**
  * The part of expo-file-system the app's temporary files use, on Node's file system: jest has no
  * native module behind the real one. Use with
- * `jest.mock('expo-file-system', () => jest.requireActual('.../expo_file_system_on_node'))`.
+ * `jest.mock('expo-file-system', () => jest.requireActual('@/data/test_helpers/.../expo_file_system_on_node'))`.
  */
 export const cacheDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'fort-cache-'));
 

@@ -5,7 +5,7 @@ type StatusListener = (status: AudioStatus) => void;
 /**
  * A stand-in for expo-audio's player, which needs the phone's native module: tests drive it by
  * sending the status events the real player sends. Use with
- * `jest.mock('expo-audio', () => jest.requireActual('.../fake_expo_audio'))`.
+ * `jest.mock('expo-audio', () => jest.requireActual('@/data/services/audio/__tests__/.../fake_expo_audio'))`.
  */
 export class FakeAudioPlayer {
   static created: FakeAudioPlayer[] = [];

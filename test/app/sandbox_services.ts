@@ -3,7 +3,6 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
-import { freePort } from '@sandbox/__tests__/helpers/free_port';
 import { ControlClient } from '@sandbox/common/control_client';
 import {
   FIREBASE_PROJECT_ID,
@@ -13,6 +12,7 @@ import {
   type ServiceName,
   type Stack,
 } from '@sandbox/stack';
+import { freePort } from '@test/sandbox/free_port';
 
 export { freePort };
 

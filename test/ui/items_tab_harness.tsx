@@ -1,4 +1,4 @@
-import '@/ui/widgets/item/__tests__/flash_list_measurements';
+import '@test/ui/flash_list_measurements';
 
 import { act } from '@testing-library/react-native';
 
@@ -7,16 +7,13 @@ import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import type { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
 import { RepositoryProvider } from '@/core/repository_provider';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { locator } from '@/dependency_container/locator';
 import type { Rarity } from '@/domain/models/rarity';
 import { AppRouterView } from '@/ui/routing/app_router_view';
 import { AppRouter } from '@/ui/routing/router.gr';
-import { renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { renderInLook, startLooks } from '@test/ui/look_harness';
 
 /**
  * The items tab as the app shows it: the real shell (home page, tab stacks, routes) below the

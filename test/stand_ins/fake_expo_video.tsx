@@ -5,7 +5,7 @@ type Listener = (payload: never) => void;
 /**
  * A stand-in for expo-video's player, which needs the phone's native module: tests drive it by
  * sending the events the real player sends. Use with
- * `jest.mock('expo-video', () => jest.requireActual('.../fake_expo_video'))`.
+ * `jest.mock('expo-video', () => jest.requireActual('@/ui/widgets/video_widget/__tests__/.../fake_expo_video'))`.
  */
 export class FakeVideoPlayer {
   static created: FakeVideoPlayer[] = [];
