@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ChallengeBundle } from '@/domain/models/challenge_bundle';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
-import { LOOKS, renderInLook, startLooks } from '@/ui/widgets/__tests__/look_harness';
+import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 import { QuestList } from '../quest_list';
 
