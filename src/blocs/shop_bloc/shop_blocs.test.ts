@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { BundlesBloc } from '@/blocs/bundles_bloc/bundles_bloc';
 import {
@@ -15,22 +15,15 @@ import {
   UpcomingOnLoadedState,
 } from '@/blocs/upcoming_bloc/upcoming_state';
 import type { StateStream } from '@/core/state_stream';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { ShopRepository } from '@/data/repositories/shop_repo';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Fault } from '@sandbox/data_service/control';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 import { ShopBloc } from './shop_bloc';
 import { ShopBlocOnInit } from './shop_bloc_event';
 import { ShopBlocError, ShopBlocLoaded, ShopBlocLoading } from './shop_bloc_state';
-
-jest.mock('expo-localization', () => ({
-  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
-}));
 
 let sandbox: CatalogueSandbox;
 let repository: ShopRepository;
