@@ -10,7 +10,7 @@ import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
 import { LocalizaitionCubit } from './blocs/localization_cubit/localizaition_cubit';
 import { MusicPlayerCubit } from './blocs/music_player_cubit/music_player_cubit';
-import { themeTypeText } from './blocs/theme_cubit/app_theme';
+import { RarityCubit } from './blocs/rarity_cubit/rarity_cubit';
 import { ThemeCubit } from './blocs/theme_cubit/theme_cubit';
 import { AppColors } from './config/inhreited_colors';
 import { BlocProvider } from './core/bloc_provider';
@@ -21,6 +21,8 @@ import { useBloc, useBlocState } from './core/use_bloc';
 import { Api } from './data/data_sources/api';
 import { ExceptionHelper } from './data/exceptions/exeption_helper';
 import { FortItemRepository } from './data/repositories/fort_item_repo';
+import { FortOthersRepo } from './data/repositories/fort_others_repo';
+import { RaritiesRepository } from './data/repositories/rarities_repo';
 import { ShopRepository } from './data/repositories/shop_repo';
 import { UserRepository } from './data/repositories/user_repo';
 import { AudioService } from './data/services/audio/audio_service';
@@ -36,6 +38,7 @@ import { LocalizationStore } from './ui/common/localization/localization_store';
 import { SplashPage } from './ui/pages/splash_page/splash_page';
 import { AppRouterView } from './ui/routing/app_router_view';
 import { FortTabsRouter } from './ui/routing/fort_tabs_router';
+import { PageContentKeyProvider } from './ui/routing/page_content_key';
 import { FortRouteObserver } from './ui/routing/route_observer';
 import { AppRouter } from './ui/routing/router.gr';
 import { ErrorPage } from './ui/widgets/error_page/error_page';
@@ -146,17 +149,19 @@ function MainContent({ router, observers }: ShellProps) {
 function ThemedShell({ router, observers }: ShellProps) {
   const theme = useBlocState(ThemeCubit);
   const { locale } = useLocalization();
+  const contentKey = useContentLanguage(locale.toString(), locale.languageCode);
   return (
     <AppColors colors={theme.colors}>
-      <LanguageRepositories key={locale.toString()}>
-        {/* A new key on a change of language or look rebuilds the whole shell; the router stays. */}
+      <LanguageRepositories language={locale.toString()}>
         <MusicPlayerBarFeed>
-          <AppRouterView
-            key={`${locale.toString()}-${themeTypeText(theme.type)}`}
-            router={router}
-            navigationTheme={theme.data.navigation}
-            navigatorObservers={observers}
-          />
+          {/* Neither the look nor the language rebuilds the router: the stacks stay as they are. */}
+          <PageContentKeyProvider value={contentKey}>
+            <AppRouterView
+              router={router}
+              navigationTheme={theme.data.navigation}
+              navigatorObservers={observers}
+            />
+          </PageContentKeyProvider>
         </MusicPlayerBarFeed>
       </LanguageRepositories>
       {/* The global loading overlay (GlobalLoader), dialogs and toasts, above the interface. */}
@@ -166,25 +171,58 @@ function ThemedShell({ router, observers }: ShellProps) {
 }
 
 /**
- * The repositories the pages look up by type, each made at its first use and made anew with the
- * language (its key). They sit around the shell rather than above the start gate, so a change of
- * language does not start the app again.
+ * The language the pages' data is shown in: after a change, the rarity table is fetched in the
+ * new language first (its names are on every tile), then the pages are rebuilt and load anew.
  */
-function LanguageRepositories({ children }: { readonly children: ReactNode }) {
-  // FortOthersRepo joins with the feature pages.
+function useContentLanguage(locale: string, languageCode: string): string {
+  const [shown, setShown] = useState(locale);
+  useEffect(() => {
+    if (shown === locale) return;
+    let current = true;
+    new RaritiesRepository(locator.get(Api))
+      .fetchRarities(languageCode)
+      .then((rarities) => locator.get(RarityCubit).replaceRarities(rarities))
+      // The old names are better than no page: the lists still load in the new language.
+      .catch((error: unknown) => ExceptionHelper.printErrorDetails(error))
+      .finally(() => current && setShown(locale));
+    return () => {
+      current = false;
+    };
+  }, [shown, locale, languageCode]);
+  return shown;
+}
+
+function languageRepositories(language: string) {
+  const localization = locator.get(LocalizaitionCubit);
+  return {
+    language,
+    items: new FortItemRepository(locator.get(Api), localization),
+    shop: new ShopRepository(locator.get(Api), localization),
+    others: new FortOthersRepo(localization),
+  };
+}
+
+/**
+ * The repositories the pages look up by type, made anew with the language. They sit around the
+ * shell rather than above the start gate, so a change of language does not start the app again.
+ */
+function LanguageRepositories({
+  language,
+  children,
+}: {
+  readonly language: string;
+  readonly children: ReactNode;
+}) {
+  // Each language gets repositories of its own, made while rendering the first time it is seen.
+  const [made, setMade] = useState(() => languageRepositories(language));
+  if (made.language !== language) setMade(languageRepositories(language));
+  const repositories = made;
   return (
     <MultiBlocProvider
       providers={[
-        <RepositoryProvider
-          key="items"
-          type={FortItemRepository}
-          create={() => new FortItemRepository(locator.get(Api), locator.get(LocalizaitionCubit))}
-        />,
-        <RepositoryProvider
-          key="shop"
-          type={ShopRepository}
-          create={() => new ShopRepository(locator.get(Api), locator.get(LocalizaitionCubit))}
-        />,
+        <RepositoryProvider key="items" type={FortItemRepository} value={repositories.items} />,
+        <RepositoryProvider key="shop" type={ShopRepository} value={repositories.shop} />,
+        <RepositoryProvider key="others" type={FortOthersRepo} value={repositories.others} />,
       ]}
     >
       {children}

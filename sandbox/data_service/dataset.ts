@@ -1,6 +1,14 @@
 import { CatalogueRenderer, CatalogueSkeleton, type Json, type JsonObject } from './catalogue';
 import { challengesBody, type SeasonKind } from './challenges';
-import { battlepassBody, modesBody, NEWS_VIDEOS, newsBody, raritiesBody } from './features';
+import {
+  battlepassBody,
+  modesBody,
+  NEWS_VIDEOS,
+  newsBody,
+  NORMAL_FEATURES,
+  raritiesBody,
+  type FeatureKinds,
+} from './features';
 import { TYPE_IDS, type Lang, type TypeId } from './kinds';
 import { bundlesBody, shopBody, SPECIAL_OFFER_VIDEO, upcomingBody } from './shop';
 
@@ -24,14 +32,21 @@ export type BodyKey =
   | 'upcoming';
 
 const BUILDERS: Record<BodyKey, (r: CatalogueRenderer) => JsonObject> = {
-  news: newsBody,
-  modes: modesBody,
-  battlepass: battlepassBody,
+  news: (r) => newsBody(r),
+  modes: (r) => modesBody(r),
+  battlepass: (r) => battlepassBody(r),
   rarities: raritiesBody,
   shop: shopBody,
   bundles: bundlesBody,
   challenges: challengesBody,
   upcoming: upcomingBody,
+};
+
+const FEATURE_BUILDERS = {
+  news: (r: CatalogueRenderer, kind: string) => newsBody(r, kind as FeatureKinds['news']),
+  modes: (r: CatalogueRenderer, kind: string) => modesBody(r, kind as FeatureKinds['modes']),
+  battlepass: (r: CatalogueRenderer, kind: string) =>
+    battlepassBody(r, kind as FeatureKinds['battlepass']),
 };
 
 /** Reads a dotted member path ("set.id") of an answer object. */
@@ -63,6 +78,8 @@ export class DataSet {
   private readonly texts = new Map<string, string>();
   /** The season "v2/challenges" serves; set through the control interface. */
   season: SeasonKind = 'normal';
+  /** The forms of the news, the modes and the battle pass; set through the control interface. */
+  features: FeatureKinds = { ...NORMAL_FEATURES };
 
   constructor(readonly options: DataSetOptions) {}
 
@@ -95,6 +112,11 @@ export class DataSet {
       return this.cached(`${lang}|challenges|${season}`, () =>
         challengesBody(this.renderer(lang), season),
       );
+    }
+    if (key === 'news' || key === 'modes' || key === 'battlepass') {
+      const kind = this.features[key];
+      if (kind !== 'normal')
+        return JSON.stringify(FEATURE_BUILDERS[key](this.renderer(lang), kind));
     }
     return this.cached(`${lang}|${key}`, () => BUILDERS[key](this.renderer(lang)));
   }

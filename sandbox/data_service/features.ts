@@ -47,7 +47,26 @@ export function raritiesBody(r: CatalogueRenderer): JsonObject {
 /** News entries that carry a preview video; the media host knows them by these names. */
 export const NEWS_VIDEOS = new Set(['news_0', 'news_2', 'news_5']);
 
-export function newsBody(r: CatalogueRenderer): JsonObject {
+/** What "v1/news", "v1/game/modes" and "v2/battlepass" serve; set through the control interface. */
+export const FEATURE_KINDS = {
+  news: ['normal', 'empty'],
+  modes: ['normal', 'empty'],
+  battlepass: ['normal', 'gap', 'empty'],
+} as const;
+export type FeatureKinds = {
+  -readonly [K in keyof typeof FEATURE_KINDS]: (typeof FEATURE_KINDS)[K][number];
+};
+export const NORMAL_FEATURES: FeatureKinds = {
+  news: 'normal',
+  modes: 'normal',
+  battlepass: 'normal',
+};
+
+/** The news entry whose date the service sends in a form that reads as no date. */
+export const UNDATED_NEWS = 3;
+
+export function newsBody(r: CatalogueRenderer, kind: FeatureKinds['news'] = 'normal'): JsonObject {
+  if (kind === 'empty') return { result: true, type: 'br', lang: r.lang, news: [] };
   const news = r.words.news.map(
     (entry, i): JsonObject => ({
       id: `news_${i}`,
@@ -55,7 +74,7 @@ export function newsBody(r: CatalogueRenderer): JsonObject {
       tabTitle: entry.tab,
       body: entry.body,
       image: r.image(`news/news_${i}.png`),
-      date: timestampText(-i * 2, 9 + i, i % 2 === 0 ? 0 : 30),
+      date: i === UNDATED_NEWS ? 'soon' : timestampText(-i * 2, 9 + i, i % 2 === 0 ? 0 : 30),
       live: i === 0 || i === 4,
       video: NEWS_VIDEOS.has(`news_${i}`) ? r.video(`news_${i}`) : undefined,
     }),
@@ -70,7 +89,11 @@ const MODE_SHAPE: { team: string; size: number; gameType: string }[] = [
   { team: 'squad', size: 4, gameType: 'BattleRoyale' },
 ];
 
-export function modesBody(r: CatalogueRenderer): JsonObject {
+export function modesBody(
+  r: CatalogueRenderer,
+  kind: FeatureKinds['modes'] = 'normal',
+): JsonObject {
+  if (kind === 'empty') return { result: true, lang: r.lang, modes: [] };
   const rng = rngFor(r.skeleton.seed, 'modes');
   const modes = r.words.modes.map((name, i): JsonObject => {
     const shape = MODE_SHAPE[i] ?? {
@@ -95,7 +118,10 @@ export function modesBody(r: CatalogueRenderer): JsonObject {
   return { result: true, lang: r.lang, modes };
 }
 
-export function battlepassBody(r: CatalogueRenderer): JsonObject {
+export function battlepassBody(
+  r: CatalogueRenderer,
+  kind: FeatureKinds['battlepass'] = 'normal',
+): JsonObject {
   const rng = rngFor(r.skeleton.seed, 'battlepass');
   const fromPass = r.skeleton.items.filter((item) => item.pass !== undefined);
   const cosmetics = rng.shuffled(fromPass.length >= 40 ? fromPass : r.skeleton.items).slice(0, 60);
@@ -105,6 +131,21 @@ export function battlepassBody(r: CatalogueRenderer): JsonObject {
   for (let page = 1; page <= pages; page++) {
     const perPage = rng.int(8, 11);
     for (let slot = 0; slot < perPage; slot++) {
+      // A banner: a reward that is no catalogue item, shown but opening nothing.
+      if (slot === 1) {
+        rewards.push({
+          page,
+          quantity: page % 2 === 0 ? 5 : 1,
+          offerId: `bp_${CURRENT_SEASON}_${page}_${slot}`,
+          item: {
+            id: `banner_${page}`,
+            name: r.words.currency,
+            type: { id: 'banner', name: 'Banner' },
+            images: { icon: r.image(`battlepass/banner_${page}.png`) },
+          },
+        });
+        continue;
+      }
       const currency = slot === perPage - 1 || rng.chance(0.12) || next >= cosmetics.length;
       if (currency) {
         rewards.push({
@@ -150,6 +191,13 @@ export function battlepassBody(r: CatalogueRenderer): JsonObject {
   const firstOf = (page: number) => rewards.findIndex((reward) => reward.page === page);
   const five = rewards.splice(firstOf(5), 1)[0];
   rewards.splice(firstOf(4), 0, five);
+  const served =
+    kind === 'empty'
+      ? []
+      : kind === 'gap'
+        ? // Pages 2 and 3 missing: the rest are numbered 1, 4, 5 …
+          rewards.filter((reward) => reward.page !== 2 && reward.page !== 3)
+        : rewards;
   return {
     result: true,
     season: CURRENT_SEASON,
@@ -160,6 +208,6 @@ export function battlepassBody(r: CatalogueRenderer): JsonObject {
       battlepassName: 'Season Pass',
     },
     seasonDates: { begin: timestampText(-40), end: timestampText(45) },
-    rewards,
+    rewards: served,
   };
 }

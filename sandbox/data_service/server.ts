@@ -17,6 +17,7 @@ import { seasonAction } from './challenges_control';
 import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
+import { featuresAction } from './features_control';
 import { MediaLibrary } from './media';
 import { sendMedia } from './media_answer';
 import { breakRecord, RECORD_BREAKERS, ROUTES } from './routes';
@@ -71,6 +72,7 @@ export async function startDataService(
   let data: DataSet | undefined;
   const control = new Control((path) => path in RECORD_BREAKERS, {
     season: seasonAction(() => data!),
+    features: featuresAction(() => data!),
   });
   const waits = new Waits();
   let media: MediaLibrary | undefined;

@@ -1,3 +1,4 @@
+import { reloadAppAsync } from 'expo';
 import { I18nManager, type ViewProps } from 'react-native';
 
 /**
@@ -12,4 +13,12 @@ export function applyLayoutDirection(rtl: boolean, _languageCode: string): void 
 /** Props of the view that wraps the whole interface. */
 export function rootDirectionProps(rtl: boolean): ViewProps {
   return { style: { flex: 1, direction: rtl ? 'rtl' : 'ltr' } };
+}
+
+/** Native views take a new direction only at the next start, so the app offers a restart. */
+export const directionAppliesAtOnce = false;
+
+/** Starts the app's JavaScript anew (release builds too), in the direction chosen. */
+export function restartForDirection(): Promise<void> {
+  return reloadAppAsync('layout direction changed');
 }

@@ -11,3 +11,10 @@ export function applyLayoutDirection(rtl: boolean, languageCode: string): void {
 export function rootDirectionProps(rtl: boolean): ViewProps {
   return { dir: rtl ? 'rtl' : 'ltr', style: { flex: 1 } } as ViewProps;
 }
+
+/** The document changes direction at once; nothing to restart. */
+export const directionAppliesAtOnce = true;
+
+export async function restartForDirection(): Promise<void> {
+  window.location.reload();
+}

@@ -2,11 +2,11 @@ import { Cubit } from '@/core/cubit';
 import type { FortItem } from '@/domain/models/fort_item';
 import { Rarity } from '@/domain/models/rarity';
 
-import { type RarityState } from './rarity_state';
+import { RarityState } from './rarity_state';
 
 const WHITE = 'ffffff';
 
-/** The process-wide rarity table fetched at start-up; read-only for the life of the process. */
+/** The process-wide rarity table, fetched at start-up and again in a newly chosen language. */
 export class RarityCubit extends Cubit<RarityState> {
   /** What an item is painted with when the table has nothing for it: white all over. */
   static readonly neutralRarity = new Rarity('', '', '', [WHITE, WHITE, WHITE]);
@@ -15,6 +15,11 @@ export class RarityCubit extends Cubit<RarityState> {
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(state: RarityState) {
     super(state);
+  }
+
+  /** The table in another language; the names change, the ids and colours stay. */
+  replaceRarities(rarities: readonly Rarity[]): void {
+    this.emit(new RarityState(rarities));
   }
 
   getRarityForItem(item: FortItem): Rarity {

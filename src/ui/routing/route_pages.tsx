@@ -1,6 +1,19 @@
+import { BattlepassBloc } from '@/blocs/battlepass_bloc/battlepass_bloc';
+import { BattlepassInitEvent } from '@/blocs/battlepass_bloc/battlepass_event';
+import { GamemodesBloc } from '@/blocs/game_modes_bloc/game_modes_bloc';
+import { GameModesOnInitEvent } from '@/blocs/game_modes_bloc/game_modes_event';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { SettingsCubit } from '@/blocs/settings_cubit/settings_cubit';
+import { BlocProvider } from '@/core/bloc_provider';
+import { locator } from '@/dependency_container/locator';
 import { ChallengesQuestpage } from '@/ui/pages/home/home_tabs/challenges/challenges_quest_page';
 import { HomeChallengesTab } from '@/ui/pages/home/home_tabs/challenges/home_challenges_tab';
 import { HomeItemsTab } from '@/ui/pages/home/home_tabs/items/home_items_tab';
+import { BattlePassPage } from '@/ui/pages/home/home_tabs/more/features/battlepass/battle_pass_page';
+import { GameModesPage } from '@/ui/pages/home/home_tabs/more/features/game_modes/game_modes_page';
+import { NewsPage } from '@/ui/pages/home/home_tabs/more/features/news/news_page';
+import { HomeMoreTab } from '@/ui/pages/home/home_tabs/more/home_more_tab';
+import { SettingsPage } from '@/ui/pages/home/home_tabs/settings/settings_page';
 import { HomeStatsTab } from '@/ui/pages/home/home_tabs/stats/home_stats_tab';
 import { ItemDetailsPage } from '@/ui/pages/item_details/item_details_page';
 
@@ -8,6 +21,7 @@ import { ChallengesQuestArgs, type ChallengesQuestRouteParams } from './args/cha
 import { ItemsDetailsRouterArgs } from './args/items_details_router_args';
 import { ItemsItemDetailsArgs } from './args/items_item_details_args';
 import { ShopItemDetailsArgs } from './args/shop_item_details_args';
+import { FeatureRoute } from './feature_route';
 import { PendingPage } from './pending_page';
 
 import type { ItemDetailsRouteArgs, ItemDetailsRouteParams } from './args/item_details_route_args';
@@ -18,6 +32,12 @@ function detailsPage(args: ItemDetailsRouteArgs): ReactElement {
   return (
     <ItemDetailsPage key={args.key} id={args.id} imageUrl={args.imageUrl} rarity={args.rarity} />
   );
+}
+
+/** A machine with its first event already added. */
+function started<M extends { add(event: E): void }, E>(machine: M, event: E): M {
+  machine.add(event);
+  return machine;
 }
 
 /**
@@ -40,11 +60,32 @@ export const routePages: Readonly<Record<PageRouteName, (params: unknown) => Rea
     />
   ),
   HomeStatsTab: () => <HomeStatsTab />,
-  HomeMoreTab: () => <PendingPage titleKey="pages.more" />,
-  SettingsRouter: () => <PendingPage titleKey="pages.settings" />,
-  BattlePassRouter: () => <PendingPage titleKey="pages.battlepass" />,
-  GameModesRouter: () => <PendingPage titleKey="pages.gameModes" />,
-  NewsRouter: () => <PendingPage titleKey="pages.news" />,
+  HomeMoreTab: () => <HomeMoreTab />,
+  SettingsRouter: () => (
+    <BlocProvider
+      type={SettingsCubit}
+      create={() => new SettingsCubit(locator.get(LocalizaitionCubit))}
+    >
+      <SettingsPage />
+    </BlocProvider>
+  ),
+  BattlePassRouter: () => (
+    <FeatureRoute
+      type={BattlepassBloc}
+      create={(repository) => started(new BattlepassBloc(repository), new BattlepassInitEvent())}
+    >
+      <BattlePassPage />
+    </FeatureRoute>
+  ),
+  GameModesRouter: () => (
+    <FeatureRoute
+      type={GamemodesBloc}
+      create={(repository) => started(new GamemodesBloc(repository), new GameModesOnInitEvent())}
+    >
+      <GameModesPage />
+    </FeatureRoute>
+  ),
+  NewsRouter: () => <NewsPage />,
   ItemsDetailsRouter: (params) =>
     detailsPage(ItemsDetailsRouterArgs.fromParams(params as ItemDetailsRouteParams)),
 };

@@ -4,6 +4,7 @@ import { useAppColors } from '@/config/inhreited_colors';
 
 import { CoveredPageFreeze } from './covered_page_freeze';
 import { MissingRouteArgsError } from './missing_route_args_error';
+import { KeyedPageContent } from './page_content_key';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteErrorView } from './route_error_view';
 import { routePages } from './route_pages';
@@ -34,7 +35,9 @@ function screenOf(entry: RouteEntry): ScreenComponent {
     }
     return (
       <CoveredPageFreeze route={route}>
-        <RouteErrorBoundary>{build(params)}</RouteErrorBoundary>
+        <RouteErrorBoundary>
+          <KeyedPageContent>{build(params)}</KeyedPageContent>
+        </RouteErrorBoundary>
       </CoveredPageFreeze>
     );
   }

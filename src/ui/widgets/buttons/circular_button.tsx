@@ -27,6 +27,8 @@ export interface CircularButtonProps {
   /** Shown instead of the icon, for instance while the press's work runs. */
   readonly loader?: ReactNode;
   readonly testID?: string;
+  /** What a screen reader says: the button shows only an icon. */
+  readonly accessibilityLabel?: string;
   /** Off: the circle is only a mark and lets touches through. */
   readonly interactive?: boolean;
 }
@@ -44,6 +46,7 @@ export function CircularButton({
   color,
   loader,
   testID,
+  accessibilityLabel,
   interactive = true,
 }: CircularButtonProps) {
   const colors = useAppColors();
@@ -75,6 +78,7 @@ export function CircularButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         onPress={onPressed}
         style={({ pressed }) => [styles.circle, circle, pressed && styles.pressed]}
       >
