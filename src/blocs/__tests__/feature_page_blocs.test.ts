@@ -48,17 +48,15 @@ async function features(kinds: Record<string, string>): Promise<void> {
   expect(await response.json()).toMatchObject({ ok: true });
 }
 
+interface Machine<S> {
+  add(event: object): void;
+  subscribe(listener: (state: S) => void): unknown;
+  settled(): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** Runs a machine's init event and returns every state it went through. */
-async function run<
-  M extends {
-    add(e: E): void;
-    subscribe(f: (s: S) => void): unknown;
-    settled(): Promise<void>;
-    close(): Promise<void>;
-  },
-  E,
-  S,
->(machine: M, event: E): Promise<S[]> {
+async function run<S>(machine: Machine<S>, event: object): Promise<S[]> {
   open.push(machine);
   const states: S[] = [];
   machine.subscribe((state) => states.push(state));
@@ -179,7 +177,7 @@ describe('failures end in the error key, and the retry loads again', () => {
   ] as const)('%s with a status 500', async (path, make, event, ErrorKind) => {
     await sandbox.fault({ path, kind: 'status', status: 500, once: true });
     const bloc = make();
-    const states = await run(bloc as never, event);
+    const states = await run(bloc as Machine<unknown>, event);
     expect(states.at(-1)).toBeInstanceOf(ErrorKind);
     expect((states.at(-1) as { message: string }).message).toBe('unknownError');
   });

@@ -14,6 +14,8 @@ import { AutoSizeText } from '@/ui/widgets/auto_size_text';
 
 const WIDTH = 100;
 const DOT_GAP = 5;
+const PADDING = 8;
+const DOT = 14;
 const PULSE_MS = 1000;
 
 /** The mark of a live news item: "LIVE" and a red dot pulsing for as long as it is shown. */
@@ -30,7 +32,7 @@ export function LiveIcon() {
       <AutoSizeText
         fontSize={textTheme.headlineSmall.fontSize ?? 24}
         minFontSize={12}
-        maxWidth={WIDTH / 2}
+        maxWidth={WIDTH - 2 * PADDING - DOT_GAP - DOT}
         style={[textTheme.headlineSmall, styles.word]}
       >
         LIVE
@@ -49,9 +51,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: PADDING,
   },
   word: { color: '#ffffff' },
   gap: { width: DOT_GAP },
-  dot: { flex: 1, aspectRatio: 1, maxHeight: 14, borderRadius: 7, backgroundColor: '#ff0000' },
+  // The rest of the box, as a round dot.
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#ff0000' },
 });

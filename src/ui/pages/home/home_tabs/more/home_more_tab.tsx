@@ -43,7 +43,8 @@ export function HomeMoreTab() {
   const navigation = useNavigation();
   const [width, setWidth] = useState(0);
   const open = (route: keyof MoreStackParamList) => navigation.dispatch(StackActions.push(route));
-  const tileWidth = Math.max(0, (width - GAP) / 2);
+  // Two columns inside the padding, GAP apart.
+  const tileWidth = Math.max(0, (width - 3 * GAP) / 2);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.primaryColor }]}>

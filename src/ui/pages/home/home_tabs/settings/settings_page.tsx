@@ -95,6 +95,7 @@ function ThemeGroup() {
 /** "Version: " and the version name, once the platform has told it; nothing without one. */
 function VersionLine() {
   const colors = useAppColors();
+  const textTheme = useBlocState(ThemeCubit).data.textTheme;
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
@@ -108,7 +109,7 @@ function VersionLine() {
   }, []);
   if (!version) return null;
   return (
-    <Text testID="settings-version" style={[styles.version, { color: colors.textColor }]}>
+    <Text testID="settings-version" style={[textTheme.bodyMedium, styles.version, { color: colors.textColor }]}>
       {`Version: ${version}`}
     </Text>
   );
