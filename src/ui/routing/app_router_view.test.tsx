@@ -208,7 +208,7 @@ describe('tabs', () => {
   test.each([
     [2, 'StatsRouter', 'pages.stats', 'home-stats-tab'],
     [3, 'ChallengesRouter', 'pages.missions', 'home-challenges-tab'],
-    [4, 'MoreRouter', 'pages.more', 'pending-page-pages.more'],
+    [4, 'MoreRouter', 'pages.more', 'home-more-tab'],
   ])('item %i opens %s with its app bar title', async (index, tab, titleKey, page) => {
     const { router } = await renderShell({ type: ThemeType.DARK });
     await tapBarItem(index);

@@ -31,6 +31,10 @@ const requiredKeys = [
     'language',
     'dark',
     'light',
+    // Labels of icon-only buttons: the news video and the battle pass arrows.
+    'playVideo',
+    'previousPage',
+    'nextPage',
   ].map((k) => `general.${k}`),
   'itemDetails.grants',
   'itemDetails.itemsInSet',
@@ -81,7 +85,12 @@ const requiredKeys = [
     'noDataDescription',
     // The items tab's notice for a search or chip that matches nothing.
     'noItemsFound',
+    // A feature page whose list is empty.
+    'nothingToShow',
   ].map((k) => `errors.${k}`),
+  // The offer to restart after the layout direction changed on a phone.
+  'settings.restartTitle',
+  'settings.restartMessage',
   'ok',
   'cancel',
 ];

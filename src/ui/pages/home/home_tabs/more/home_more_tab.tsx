@@ -10,7 +10,6 @@ import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
 
 import { FeatureGridItem } from './feature_grid_item';
 
-
 const GAP = 10;
 
 /** The more tab's tiles, in order, with the page each opens. */
@@ -47,7 +46,7 @@ export function HomeMoreTab() {
   const tileWidth = Math.max(0, (width - 3 * GAP) / 2);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.primaryColor }]}>
+    <View testID="home-more-tab" style={[styles.page, { backgroundColor: colors.primaryColor }]}>
       <FortAppbar
         title={tr('pages.more')}
         actions={[
