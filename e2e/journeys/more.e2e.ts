@@ -248,8 +248,20 @@ test('settings: Arabic right to left at once; the light look at once and after a
   await expect(page.getByTestId('settings-language')).toHaveText('Arabic');
   await snap(page, 'settings_arabic');
 
-  await page.getByTestId('settings-theme').click();
-  await page.getByTestId('settings-theme-item-1').click();
+  // The look's menu by keyboard: Enter opens it, Escape closes it, Tab reaches the entries.
+  await page.getByTestId('settings-theme').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-theme-menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('settings-theme-menu')).toHaveCount(0);
+  await page.getByTestId('settings-theme').focus();
+  await page.keyboard.press('Enter');
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  for (let tabs = 0; tabs < 6 && (await focused()) !== 'settings-theme-item-1'; tabs++)
+    await page.keyboard.press('Tab');
+  expect(await focused()).toBe('settings-theme-item-1');
+  await page.keyboard.press('Enter');
   const background = () =>
     page
       .getByTestId('settings-page')
