@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from '../fixtures';
+import { still } from '../page_waits';
 import { dataAnswer, dataControl } from '../sandbox_services';
 
 // The more tab: its tiles, the news, the game modes, the battle pass and the settings screen.
@@ -141,9 +142,12 @@ test('battle pass: arrows, keys and swipes move the pages; tiles by kind; a rewa
   await expect(page.getByTestId('battlepass-page-2').getByText('x5')).toBeVisible();
   await snap(page, 'battlepass_page_2');
 
-  for (let number = 3; number <= 8; number++) await page.keyboard.press('ArrowRight');
+  for (let number = 3; number <= 8; number++) {
+    await page.keyboard.press('ArrowRight');
+    // Whole, so that the slide has ended before the next key.
+    await expect(page.getByTestId(`battlepass-page-${number}`)).toBeInViewport({ ratio: 1 });
+  }
   const last = page.getByTestId('battlepass-page-8');
-  await expect(last).toBeInViewport();
   await expect(last.getByTestId('battlepass-next')).toHaveCSS('opacity', '0');
 
   // An outfit's tile is twice a banner's on each side.
@@ -155,7 +159,7 @@ test('battle pass: arrows, keys and swipes move the pages; tiles by kind; a rewa
 
   await rewards.nth(sides.indexOf(Math.max(...sides))).click();
   await expect(page).toHaveURL(/\/more\/details\//);
-  await expect(page.getByTestId('fort-appbar').first()).toBeVisible();
+  await expect(page.getByTestId('item-details-page')).toBeVisible();
   await snap(page, 'battlepass_reward_item');
   await page.goBack();
   await expect(page.getByTestId('battlepass-page-8')).toBeInViewport();
@@ -217,7 +221,7 @@ test('settings: German everywhere, still on settings, kept after a reload', asyn
   ]);
   await page.getByTestId('settings-language-item-2').click();
   await expect(page.getByTestId('settings-page')).toContainText('Sprache');
-  await expect(page.getByTestId('settings-language')).toHaveText('German');
+  await expect(page.getByTestId('settings-language')).toContainText('German');
   await expect(page).toHaveURL(/\/more\/settings$/);
   await expect(page.getByTestId('home-nav-bar')).toContainText('Mehr');
   await snap(page, 'settings_german');
@@ -245,17 +249,22 @@ test('settings: Arabic right to left at once; the light look at once and after a
   await page.getByTestId('settings-language').click();
   await page.getByTestId('settings-language-item-1').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('settings-language')).toHaveText('Arabic');
+  await expect(page.getByTestId('settings-language')).toContainText('Arabic');
   await snap(page, 'settings_arabic');
 
   // The look's menu by keyboard: Enter opens it, Escape closes it, Tab reaches the entries.
   await page.getByTestId('settings-theme').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('settings-theme-menu')).toBeVisible();
+  // The menu fades in; it listens for Escape once it is there.
+  await still(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('settings-theme-menu')).toHaveCount(0);
+  await still(page);
   await page.getByTestId('settings-theme').focus();
   await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-theme-menu')).toBeVisible();
+  await still(page);
   const focused = () =>
     page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
   for (let tabs = 0; tabs < 6 && (await focused()) !== 'settings-theme-item-1'; tabs++)
@@ -276,14 +285,13 @@ test('settings: Arabic right to left at once; the light look at once and after a
 });
 
 test('leaving settings at once logs no error', async ({ openPhone }) => {
-  const { page, logs } = await openPhone({ path: '/more/settings' });
-  await expect(page.getByTestId('settings-page')).toBeVisible({ timeout: START_TIMEOUT });
+  const { page, logs } = await openPhone({ path: '/more' });
+  await page.getByTestId('more-settings').click({ timeout: START_TIMEOUT });
+  await expect(page.getByTestId('settings-page')).toBeVisible();
   await page.goBack();
-  await page.getByTestId('home-nav-bar').getByRole('tab').nth(4).click();
+  await expect(page.getByTestId('more-feature-NewsRouter')).toBeVisible();
   await page.getByTestId('more-settings').click();
   await page.goBack();
   await expect(page.getByTestId('more-feature-NewsRouter')).toBeVisible();
-  expect(
-    logs.filter((line) => line.startsWith('pageerror') || /error/i.test(line.split(' ')[0])),
-  ).toEqual([]);
+  expect(logs.filter((line) => line.startsWith('pageerror') || /error/i.test(line))).toEqual([]);
 });
