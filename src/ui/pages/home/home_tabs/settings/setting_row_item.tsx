@@ -7,9 +7,7 @@ import type { ReactNode } from 'react';
 /** The panel a setting's control sits on. */
 export function SettingRowItem({ children }: { readonly children: ReactNode }) {
   const colors = useAppColors();
-  return (
-    <View style={[styles.panel, { backgroundColor: colors.secondaryColor }]}>{children}</View>
-  );
+  return <View style={[styles.panel, { backgroundColor: colors.secondaryColor }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

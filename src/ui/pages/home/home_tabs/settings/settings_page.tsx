@@ -109,7 +109,10 @@ function VersionLine() {
   }, []);
   if (!version) return null;
   return (
-    <Text testID="settings-version" style={[textTheme.bodyMedium, styles.version, { color: colors.textColor }]}>
+    <Text
+      testID="settings-version"
+      style={[textTheme.bodyMedium, styles.version, { color: colors.textColor }]}
+    >
       {`Version: ${version}`}
     </Text>
   );
