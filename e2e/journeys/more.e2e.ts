@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from '../fixtures';
 import { still } from '../page_waits';
-import { dataAnswer, dataControl } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 // The more tab: its tiles, the news, the game modes, the battle pass and the settings screen.
 const START_TIMEOUT = 30_000;
@@ -21,14 +21,12 @@ async function openMore(page: Page): Promise<void> {
 }
 
 async function requestsOf(path: string, since: number): Promise<Record<string, string>[]> {
-  const { requests } = (await dataControl('GET', `requests?path=${path}`)) as {
-    requests: { time: number; query: Record<string, string> }[];
-  };
+  const requests = await sandbox.data.requests(path);
   return requests.filter((request) => request.time >= since).map((request) => request.query);
 }
 
 test.afterEach(async () => {
-  await dataControl('POST', 'reset');
+  await sandbox.data.reset();
 });
 
 test('the tiles in order, each opening its page, and the settings action', async ({
@@ -166,7 +164,7 @@ test('battle pass: arrows, keys and swipes move the pages; tiles by kind; a rewa
 });
 
 test('battle pass with a gap in its pages, and without rewards', async ({ openPhone, snap }) => {
-  await dataControl('POST', 'features', { battlepass: 'gap' });
+  await sandbox.data.call('POST', 'features', { battlepass: 'gap' });
   const { page } = await openPhone({ path: '/more/battlepass' });
   await expect(page.getByTestId('battlepass-page-1')).toBeVisible({ timeout: START_TIMEOUT });
   await page.getByTestId('battlepass-page-1').getByTestId('battlepass-next').click();
@@ -175,7 +173,7 @@ test('battle pass with a gap in its pages, and without rewards', async ({ openPh
   await expect(page.getByTestId('battlepass-page-4')).toContainText('Page 4');
   await snap(page, 'battlepass_gap');
 
-  await dataControl('POST', 'features', { battlepass: 'empty' });
+  await sandbox.data.call('POST', 'features', { battlepass: 'empty' });
   await page.reload();
   await expect(page.getByTestId('fort-error')).toContainText('Nothing here yet', {
     timeout: START_TIMEOUT,
@@ -190,11 +188,11 @@ for (const [path, route, pageId] of [
   ['v2/battlepass', 'battlepass', 'battlepass-page-1'],
 ] as const) {
   test(`${path} failing: the error with its retry, then the page`, async ({ openPhone, snap }) => {
-    await dataControl('POST', 'fault', { path, kind: 'status', status: 503 });
+    await sandbox.data.fault({ path, kind: 'status', status: 503 });
     const { page } = await openPhone({ path: `/more/${route}` });
     await expect(page.getByTestId('fort-error-retry')).toBeVisible({ timeout: START_TIMEOUT });
     await snap(page, `${route}_error`);
-    await dataControl('POST', 'reset');
+    await sandbox.data.reset();
     await page.getByTestId('fort-error-retry').click();
     await expect(page.getByTestId(pageId)).toBeVisible();
   });

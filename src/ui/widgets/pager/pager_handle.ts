@@ -25,6 +25,8 @@ export interface PagerHandle {
   readonly position: SharedValue<number>;
   /** The page the pager came to rest on; -1 while it moves. */
   readonly restingPage: SharedValue<number>;
+  /** The page a slide is heading for (the resting page once it is there). */
+  readonly targetPage: SharedValue<number>;
   /** A page's length along the pager's axis, in points (from layout). */
   readonly pageLength: SharedValue<number>;
   readonly pageCount: SharedValue<number>;
@@ -55,6 +57,7 @@ export function usePagerHandle(initialPage = 0): PagerHandle {
 function makePagerHandle(initialPage: number): PagerHandle {
   const position = makeMutable(initialPage);
   const restingPage = makeMutable(initialPage);
+  const targetPage = makeMutable(initialPage);
   const pageLength = makeMutable(0);
   const pageCount = makeMutable(1);
   const bounces = makeMutable(true);
@@ -70,6 +73,7 @@ function makePagerHandle(initialPage: number): PagerHandle {
     'worklet';
     const target = clampPage(page);
     cancelAnimation(position);
+    targetPage.value = target;
     if (position.value === target) {
       restingPage.value = target;
       return;
@@ -88,6 +92,7 @@ function makePagerHandle(initialPage: number): PagerHandle {
   return {
     position,
     restingPage,
+    targetPage,
     pageLength,
     pageCount,
     bounces,
@@ -99,6 +104,7 @@ function makePagerHandle(initialPage: number): PagerHandle {
       cancelAnimation(position);
       position.value = target;
       restingPage.value = target;
+      targetPage.value = target;
     },
     animateTo,
     beginDrag() {

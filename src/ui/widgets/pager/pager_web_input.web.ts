@@ -32,8 +32,11 @@ export function usePagerWebInput(
     if (!element) return;
     const axis = vertical ? 'vertical' : 'horizontal';
     const turn = (steps: number) => {
-      const from = handle.restingPage.value >= 0 ? handle.restingPage.value : handle.position.value;
-      handle.animateTo(Math.round(from) + steps, PAGE_ANIMATION_MS);
+      // A key pressed during a slide goes on from where the slide is heading, not from midway.
+      const from = handle.dragging.value
+        ? Math.round(handle.position.value)
+        : handle.targetPage.value;
+      handle.animateTo(from + steps, PAGE_ANIMATION_MS);
     };
 
     const onKey = (event: KeyboardEvent) => {
