@@ -1,12 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useState, type ReactElement } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onSystemBackWithStep } from '@/platform/system_back';
