@@ -1,4 +1,4 @@
-import { reloadAppAsync } from 'expo';
+import { reloadAppAsync } from 'expo-modules-core';
 import { I18nManager, type ViewProps } from 'react-native';
 
 /**
