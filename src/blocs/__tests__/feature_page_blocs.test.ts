@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/data/test_helpers/node_fetch_environment.js
+ * @jest-environment ./test/app/node_fetch_environment.js
  */
 import { BattlepassBloc } from '@/blocs/battlepass_bloc/battlepass_bloc';
 import { BattlepassInitEvent } from '@/blocs/battlepass_bloc/battlepass_event';
@@ -17,13 +17,13 @@ import {
 import { NewsBloc } from '@/blocs/news_bloc/news_bloc';
 import { NewsOnInitEvent } from '@/blocs/news_bloc/news_event';
 import { NewsErrorState, NewsLoadedState, NewsLoadingState } from '@/blocs/news_bloc/news_state';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@/core/test_helpers/catalogue_sandbox';
 import { FortOthersRepo } from '@/data/repositories/fort_others_repo';
 import { battlepassPages } from '@/ui/pages/home/home_tabs/more/features/battlepass/battlepass_pages';
 import type { Fault } from '@sandbox/data_service/control';
+import {
+  startCatalogueSandbox,
+  type CatalogueSandbox,
+} from '@test/app/catalogue_sandbox';
 
 let sandbox: CatalogueSandbox;
 let repository: FortOthersRepo;
