@@ -20,10 +20,7 @@ import { NewsErrorState, NewsLoadedState, NewsLoadingState } from '@/blocs/news_
 import { FortOthersRepo } from '@/data/repositories/fort_others_repo';
 import { battlepassPages } from '@/ui/pages/home/home_tabs/more/features/battlepass/battlepass_pages';
 import type { Fault } from '@sandbox/data_service/control';
-import {
-  startCatalogueSandbox,
-  type CatalogueSandbox,
-} from '@test/app/catalogue_sandbox';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 let sandbox: CatalogueSandbox;
 let repository: FortOthersRepo;
