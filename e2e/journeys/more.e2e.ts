@@ -293,3 +293,109 @@ test('leaving settings at once logs no error', async ({ openPhone }) => {
   await expect(page.getByTestId('more-feature-NewsRouter')).toBeVisible();
   expect(logs.filter((line) => line.startsWith('pageerror') || /error/i.test(line))).toEqual([]);
 });
+
+/**
+ * Presses `press` in the page and measures until `shown` holds in a painted frame; the two run
+ * in the page, so the figure is the app's own time and not the test runner's polling.
+ */
+async function timeUntil(page: Page, press: string, shown: string): Promise<number> {
+  return page.evaluate(
+    ([pressed, condition]) =>
+      new Promise<number>((resolve) => {
+        const holds = new Function(`return (${condition});`) as () => boolean;
+        const start = performance.now();
+        const check = () => {
+          if (holds()) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        (document.querySelector(`[data-testid="${pressed}"]`) as HTMLElement).click();
+        requestAnimationFrame(check);
+      }),
+    [press, shown] as const,
+  );
+}
+
+/** How long the page's own request took, from the browser's resource timing. */
+async function requestTime(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(wanted))
+        .at(-1)?.duration ?? Number.NaN,
+    path,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test('figures: tap to the first content of news and of a large battle pass, language against look', async ({
+  openPhone,
+}) => {
+  await sandbox.data.call('POST', 'features', { battlepass: 'large' });
+  const { page } = await openPhone();
+  await openMore(page);
+  const rows: string[] = [];
+  for (const [tile, path, first] of [
+    ['more-feature-NewsRouter', 'v1/news', 'news-item-0'],
+    ['more-feature-BattlePassRouter', 'v2/battlepass', 'battlepass-reward-1-0'],
+  ] as const) {
+    const pages: number[] = [];
+    const requests: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      pages.push(
+        await timeUntil(page, tile, `!!document.querySelector('[data-testid="${first}"]')`),
+      );
+      requests.push(await requestTime(page, path));
+      await page.goBack();
+      await expect(page.getByTestId(tile)).toBeVisible();
+    }
+    rows.push(
+      `${path}: tap to first content ${median(pages).toFixed(0)} ms, request alone ` +
+        `${median(requests).toFixed(0)} ms (medians of 5)`,
+    );
+  }
+  const rewards = (await dataAnswer<{ rewards: unknown[] }>('v2/battlepass?lang=en')).rewards;
+  expect(rewards.length).toBeGreaterThanOrEqual(100);
+
+  await page.getByTestId('more-settings').click();
+  const languages: number[] = [];
+  const looks: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    for (const [item, word] of [
+      [2, 'Sprache'],
+      [0, 'Language'],
+    ] as const) {
+      await page.getByTestId('settings-language').click();
+      await expect(page.getByTestId('settings-language-menu')).toBeVisible();
+      await still(page);
+      languages.push(
+        await timeUntil(
+          page,
+          `settings-language-item-${item}`,
+          `document.querySelector('[data-testid="settings-page"]').innerText.includes('${word}')`,
+        ),
+      );
+    }
+    for (const [item, colour] of [
+      [1, 'rgb(222, 231, 244)'],
+      [0, 'rgb(17, 25, 34)'],
+    ] as const) {
+      await page.getByTestId('settings-theme').click();
+      await expect(page.getByTestId('settings-theme-menu')).toBeVisible();
+      await still(page);
+      looks.push(
+        await timeUntil(
+          page,
+          `settings-theme-item-${item}`,
+          `getComputedStyle(document.querySelector('[data-testid="settings-page"]')).backgroundColor === '${colour}'`,
+        ),
+      );
+    }
+  }
+  rows.push(
+    `language change to its first frame ${median(languages).toFixed(0)} ms, look change ` +
+      `${median(looks).toFixed(0)} ms (medians of 10); ${rewards.length} rewards in the pass`,
+  );
+  console.log(rows.join('\n'));
+});

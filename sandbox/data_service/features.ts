@@ -51,7 +51,7 @@ export const NEWS_VIDEOS = new Set(['news_0', 'news_2', 'news_5']);
 export const FEATURE_KINDS = {
   news: ['normal', 'empty'],
   modes: ['normal', 'empty'],
-  battlepass: ['normal', 'gap', 'empty'],
+  battlepass: ['normal', 'gap', 'empty', 'large'],
 } as const;
 export type FeatureKinds = {
   -readonly [K in keyof typeof FEATURE_KINDS]: (typeof FEATURE_KINDS)[K][number];
@@ -124,8 +124,11 @@ export function battlepassBody(
 ): JsonObject {
   const rng = rngFor(r.skeleton.seed, 'battlepass');
   const fromPass = r.skeleton.items.filter((item) => item.pass !== undefined);
-  const cosmetics = rng.shuffled(fromPass.length >= 40 ? fromPass : r.skeleton.items).slice(0, 60);
-  const pages = 8;
+  const cosmetics = rng
+    .shuffled(fromPass.length >= 40 ? fromPass : r.skeleton.items)
+    .slice(0, kind === 'large' ? 120 : 60);
+  // "large": a season of fifteen pages, well over a hundred rewards, for timing the page.
+  const pages = kind === 'large' ? 15 : 8;
   const rewards: JsonObject[] = [];
   let next = 0;
   for (let page = 1; page <= pages; page++) {
