@@ -19,18 +19,12 @@ import { ChallengesRepository } from '@/data/repositories/challenges_repo';
 import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
 import { startDataService } from '@sandbox/data_service/server';
 
+import { printKeystrokeReport } from './keystroke_report';
+
 const KEY = 'bench-key';
 const WARM_UP_ROUNDS = 15;
 const ROUNDS = 80;
 const TARGET = 2;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const micro = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
 /** The search without the machine: groups kept when one of their lower-cased names holds it. */
 function bareFilter(
@@ -128,29 +122,7 @@ async function main(): Promise<void> {
       `full season: ${groups.length} quest groups, ${quests} quests; first load took ${loadMs.toFixed(0)} ms`,
     );
     console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
-    let blocTotal = 0;
-    let loopTotal = 0;
-    let worst = 0;
-    for (let q = 0; q < keystrokes.length; q++) {
-      const blocMedians = blocTimes[q].map(median);
-      const loopMedians = loopTimes[q].map(median);
-      const b = blocMedians.reduce((sum, value) => sum + value, 0);
-      const l = loopMedians.reduce((sum, value) => sum + value, 0);
-      blocTotal += b;
-      loopTotal += l;
-      for (let k = 0; k < blocMedians.length; k++)
-        worst = Math.max(worst, blocMedians[k] / loopMedians[k]);
-      console.log(
-        `  "${queries[q]}" (${keystrokes[q].length} keystrokes): bloc ${micro(b / blocMedians.length)}, ` +
-          `loop ${micro(l / loopMedians.length)}, ratio ${(b / l).toFixed(2)}`,
-      );
-    }
-    const ratio = blocTotal / loopTotal;
-    console.log(
-      `all keystrokes: bloc ${micro(blocTotal)}, loop ${micro(loopTotal)} in total; ` +
-        `ratio ${ratio.toFixed(2)} (target at most ${TARGET}: ${ratio <= TARGET ? 'met' : 'missed'}); ` +
-        `worst single keystroke ${worst.toFixed(2)}`,
-    );
+    printKeystrokeReport({ queries, keystrokes, blocTimes, loopTimes, target: TARGET });
     if (sink < 0) console.log(sink);
   } finally {
     await service.close();

@@ -1,0 +1,47 @@
+/** Shared by the search benchmarks: the machine's time per keystroke against a bare loop's. */
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const micro = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+export interface KeystrokeTimes {
+  readonly queries: readonly string[];
+  /** Per query, the texts typed one keystroke at a time. */
+  readonly keystrokes: readonly (readonly string[])[];
+  /** Per query and keystroke, the times of every round, in ms. */
+  readonly blocTimes: readonly (readonly number[][])[];
+  readonly loopTimes: readonly (readonly number[][])[];
+  readonly target: number;
+}
+
+/** Prints each query's medians and the ratio over all keystrokes, with the worst keystroke. */
+export function printKeystrokeReport(times: KeystrokeTimes): void {
+  const { queries, keystrokes, blocTimes, loopTimes, target } = times;
+  let blocTotal = 0;
+  let loopTotal = 0;
+  let worst = 0;
+  for (let q = 0; q < keystrokes.length; q++) {
+    const blocMedians = blocTimes[q].map(median);
+    const loopMedians = loopTimes[q].map(median);
+    const b = blocMedians.reduce((sum, value) => sum + value, 0);
+    const l = loopMedians.reduce((sum, value) => sum + value, 0);
+    blocTotal += b;
+    loopTotal += l;
+    for (let k = 0; k < blocMedians.length; k++)
+      worst = Math.max(worst, blocMedians[k] / loopMedians[k]);
+    console.log(
+      `  "${queries[q]}" (${keystrokes[q].length} keystrokes): bloc ${micro(b / blocMedians.length)}, ` +
+        `loop ${micro(l / loopMedians.length)}, ratio ${(b / l).toFixed(2)}`,
+    );
+  }
+  const ratio = blocTotal / loopTotal;
+  console.log(
+    `all keystrokes: bloc ${micro(blocTotal)}, loop ${micro(loopTotal)} in total; ` +
+      `ratio ${ratio.toFixed(2)} (target at most ${target}: ${ratio <= target ? 'met' : 'missed'}); ` +
+      `worst single keystroke ${worst.toFixed(2)}`,
+  );
+}
