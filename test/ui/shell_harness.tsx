@@ -7,6 +7,7 @@ import { AppColors } from '@/config/inhreited_colors';
 import { BlocProvider } from '@/core/bloc_provider';
 import { RepositoryProvider } from '@/core/repository_provider';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
+import { ShopRepository } from '@/data/repositories/shop_repo';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationScope } from '@/ui/common/localization/localization_scope';
@@ -43,7 +44,12 @@ function Providers({ type, children }: { type: ThemeType; children: ReactNode })
       <BlocProvider type={ThemeCubit} value={cubit}>
         <AppColors colors={cubit.state.colors}>
           <RepositoryProvider type={FortItemRepository} value={items}>
-            {children}
+            <RepositoryProvider
+              type={ShopRepository}
+              create={() => new ShopRepository(items!.api, items!.localization)}
+            >
+              {children}
+            </RepositoryProvider>
           </RepositoryProvider>
         </AppColors>
       </BlocProvider>

@@ -198,7 +198,7 @@ describe('tabs', () => {
     expect(router.tabsRouter.activeIndex).toBe(1);
     expect(screen.getByTestId('home-nav-item-1').props.accessibilityState.selected).toBe(true);
     expect(stackOf(router, 'ShopRouter')).toEqual(['HomeShopTab']);
-    expect(screen.getByTestId('pending-page-pages.shop')).toBeTruthy();
+    expect(screen.getByTestId('home-shop-tab')).toBeTruthy();
 
     await tapBarItem(0);
     expect(router.tabsRouter.activeIndex).toBe(0);

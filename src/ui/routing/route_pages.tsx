@@ -6,6 +6,7 @@ import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cub
 import { SettingsCubit } from '@/blocs/settings_cubit/settings_cubit';
 import { BlocProvider } from '@/core/bloc_provider';
 import { locator } from '@/dependency_container/locator';
+import { BundleDetailsPage } from '@/ui/pages/bundle_details/bundle_details_page';
 import { ChallengesQuestpage } from '@/ui/pages/home/home_tabs/challenges/challenges_quest_page';
 import { HomeChallengesTab } from '@/ui/pages/home/home_tabs/challenges/home_challenges_tab';
 import { HomeItemsTab } from '@/ui/pages/home/home_tabs/items/home_items_tab';
@@ -14,6 +15,7 @@ import { GameModesPage } from '@/ui/pages/home/home_tabs/more/features/game_mode
 import { NewsPage } from '@/ui/pages/home/home_tabs/more/features/news/news_page';
 import { HomeMoreTab } from '@/ui/pages/home/home_tabs/more/home_more_tab';
 import { SettingsPage } from '@/ui/pages/home/home_tabs/settings/settings_page';
+import { HomeShopTabRoute } from '@/ui/pages/home/home_tabs/shop/home_shop_tab';
 import { HomeStatsTab } from '@/ui/pages/home/home_tabs/stats/home_stats_tab';
 import { ItemDetailsPage } from '@/ui/pages/item_details/item_details_page';
 
@@ -24,6 +26,7 @@ import { ShopItemDetailsArgs } from './args/shop_item_details_args';
 import { FeatureRoute } from './feature_route';
 import { PendingPage } from './pending_page';
 
+import type { BundleDetailsRouteParams } from './args/bundle_details_args';
 import type { ItemDetailsRouteArgs, ItemDetailsRouteParams } from './args/item_details_route_args';
 import type { PageRouteName } from './route_table';
 import type { ReactElement } from 'react';
@@ -49,10 +52,12 @@ export const routePages: Readonly<Record<PageRouteName, (params: unknown) => Rea
   HomeItemsTab: () => <HomeItemsTab />,
   ItemsItemDetails: (params) =>
     detailsPage(ItemsItemDetailsArgs.fromParams(params as ItemDetailsRouteParams)),
-  HomeShopTab: () => <PendingPage titleKey="pages.shop" />,
+  HomeShopTab: () => <HomeShopTabRoute />,
   ShopItemDetails: (params) =>
     detailsPage(ShopItemDetailsArgs.fromParams(params as ItemDetailsRouteParams)),
-  BundleDetails: () => <PendingPage titleKey="pages.bundles" />,
+  BundleDetails: (params) => (
+    <BundleDetailsPage bundle={(params as BundleDetailsRouteParams).bundle} />
+  ),
   HomeChallengesTab: () => <HomeChallengesTab />,
   ChallengesQuest: (params) => (
     <ChallengesQuestpage

@@ -35,6 +35,8 @@ export interface FortAppbarProps {
   readonly bottom?: ReactNode;
   /** Replaces the title text. */
   readonly centerWidget?: ReactNode;
+  /** The centre element takes taps (tabs in the title); otherwise the title ignores touches. */
+  readonly centerTouchable?: boolean;
 }
 
 /** Maps the colour set's brightness to the status bar's content, as the platform reads it. */
@@ -43,7 +45,13 @@ export function statusBarStyleFor(brightness: 'light' | 'dark'): 'light' | 'dark
 }
 
 /** The app's centred app bar; it also sets the status bar to the look's colour. */
-export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: FortAppbarProps) {
+export function FortAppbar({
+  title = '',
+  actions = [],
+  bottom,
+  centerWidget,
+  centerTouchable = false,
+}: FortAppbarProps) {
   const colors = useAppColors();
   const appBar = useBlocState(ThemeCubit).data.appBar;
   const iconColor = appBar.iconColor ?? PLATFORM_APP_BAR_ICON;
@@ -115,7 +123,9 @@ export function FortAppbar({ title = '', actions = [], bottom, centerWidget }: F
             </Pressable>
           ) : null}
           <View style={styles.centre} pointerEvents="box-none">
-            {FortPlatform.isReleaseMode ? (
+            {centerTouchable ? (
+              titleView
+            ) : FortPlatform.isReleaseMode ? (
               <View pointerEvents="none">{titleView}</View>
             ) : (
               <Pressable onPress={onTitlePress} accessibilityRole="header">

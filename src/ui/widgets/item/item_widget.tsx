@@ -135,7 +135,8 @@ export function ItemWidget({ item, rarity, onTap, width, height }: ItemWidgetPro
 
 export interface ItemTitleWidgetProps {
   readonly rarity: Rarity;
-  readonly item: Item;
+  /** Only the name is shown, so a shop entry serves as well as a catalogue item. */
+  readonly item: Pick<Item, 'name'>;
   /** The width the title may take, panel included. */
   readonly maxWidth: number;
 }
