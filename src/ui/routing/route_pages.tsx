@@ -24,7 +24,6 @@ import { ItemsDetailsRouterArgs } from './args/items_details_router_args';
 import { ItemsItemDetailsArgs } from './args/items_item_details_args';
 import { ShopItemDetailsArgs } from './args/shop_item_details_args';
 import { FeatureRoute } from './feature_route';
-import { PendingPage } from './pending_page';
 
 import type { BundleDetailsRouteParams } from './args/bundle_details_args';
 import type { ItemDetailsRouteArgs, ItemDetailsRouteParams } from './args/item_details_route_args';
