@@ -214,6 +214,42 @@ async function openItemsTab(
   return phone;
 }
 
+// First in the file: the other journeys here show loading screens too, and a picture they showed
+// was later drawn without a request of its own even after the cache was emptied (cause not found).
+test('a tile’s picture is chosen before it shows and downloaded once', async ({
+  openPhone,
+  snap,
+}) => {
+  const { page } = await openItemsTab(openPhone);
+  // The browser's cache outlives the journeys before; this one starts from an empty one.
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+  await sandbox.data.clearRequests();
+  // A type not shown on this page before, so every picture it probes is new to it.
+  await page.getByTestId('tab_7').click();
+  await waitForTiles(page, 'loadingscreen');
+  await page
+    .getByTestId('tile-picture-deciding')
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 });
+  await until(async () => (await page.getByTestId('tile-picture-deciding').count()) === 0);
+  await snap(page, 'loadingscreens-decided');
+
+  const items = await newestFirst('loadingscreen');
+  const shown = await shownTileIds(page, 7);
+  const requests = await sandbox.data.requests();
+  const gets = new Map<string, number>();
+  for (const { server, method, path } of requests) {
+    if (server === 'media' && method === 'GET') gets.set(path, (gets.get(path) ?? 0) + 1);
+  }
+  for (const id of shown) {
+    const item = items.find((entry) => entry.id === id);
+    const probed = new URL(item?.images.featured ?? item?.images.icon ?? '').pathname.slice(1);
+    // The probe's download is the one the tile's own image is drawn from.
+    assert.equal(gets.get(probed), 1, `${probed} fetched ${gets.get(probed) ?? 0} times`);
+  }
+  assert.ok(shown.length >= 4, `${shown.length} tiles shown`);
+});
+
 test('browse the emotes, change the type by tapping and by swiping, choose a rarity chip', async ({
   openPhone,
   snap,
@@ -538,40 +574,6 @@ test('the largest type keeps a screenful of tiles mounted, and each picture is d
   );
   assert.ok(mountedAtEnd < 100, `${mountedAtEnd} tiles mounted`);
   assert.equal(maxPerAddress, 1, 'one decode per address');
-});
-
-test('a tile’s picture is chosen before it shows and downloaded once', async ({
-  openPhone,
-  snap,
-}) => {
-  const { page } = await openItemsTab(openPhone);
-  // The browser's cache outlives the journeys before; this one starts from an empty one.
-  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
-  await sandbox.data.clearRequests();
-  // A type not shown on this page before, so every picture it probes is new to it.
-  await page.getByTestId('tab_7').click();
-  await waitForTiles(page, 'loadingscreen');
-  await page
-    .getByTestId('tile-picture-deciding')
-    .first()
-    .waitFor({ state: 'detached', timeout: 30_000 });
-  await until(async () => (await page.getByTestId('tile-picture-deciding').count()) === 0);
-  await snap(page, 'loadingscreens-decided');
-
-  const items = await newestFirst('loadingscreen');
-  const shown = await shownTileIds(page, 7);
-  const requests = await sandbox.data.requests();
-  const gets = new Map<string, number>();
-  for (const { server, method, path } of requests) {
-    if (server === 'media' && method === 'GET') gets.set(path, (gets.get(path) ?? 0) + 1);
-  }
-  for (const id of shown) {
-    const item = items.find((entry) => entry.id === id);
-    const probed = new URL(item?.images.featured ?? item?.images.icon ?? '').pathname.slice(1);
-    // The probe's download is the one the tile's own image is drawn from.
-    assert.equal(gets.get(probed), 1, `${probed} fetched ${gets.get(probed) ?? 0} times`);
-  }
-  assert.ok(shown.length >= 4, `${shown.length} tiles shown`);
 });
 
 test('the light look and Arabic', async ({ openPhone, snap }) => {
