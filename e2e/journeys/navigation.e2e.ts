@@ -85,7 +85,9 @@ test('the five tabs in bar order, each with its label and its first page', async
   ];
   for (const [index, title, path, pageName] of tabs) {
     await barItems(page).nth(index).click();
-    await page.getByTestId('fort-appbar').getByText(title, { exact: true }).waitFor();
+    // The shop's app bar holds its sub-tabs' labels instead of a title.
+    if (path === '/shop') await page.getByTestId('home-shop-tab').waitFor();
+    else await page.getByTestId('fort-appbar').getByText(title, { exact: true }).waitFor();
     assert.equal(await barItems(page).nth(index).getAttribute('aria-selected'), 'true');
     assert.equal(pathOf(page), path);
     assert.ok(logs.includes(`screenName ${pageName}`), `${pageName} is logged when first shown`);
@@ -193,7 +195,7 @@ test('/shop/bundleDetails fails without its bundle record, inside the shop tab',
   await page.getByTestId('home-items-tab').waitFor();
   await barItems(page).nth(1).click();
   await page.getByTestId('back-button').click();
-  await page.getByTestId('pending-page-pages.shop').waitFor();
+  await page.getByTestId('home-shop-tab').waitFor();
   assert.equal(pathOf(page), '/shop');
 });
 
@@ -276,6 +278,6 @@ test('a details address under /shop opens in the shop tab, above the shop’s fi
   assert.equal(pathOf(page), '/shop/details/S1');
   assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
   await page.getByTestId('back-button').click();
-  await page.getByTestId('pending-page-pages.shop').waitFor();
+  await page.getByTestId('home-shop-tab').waitFor();
   assert.equal(pathOf(page), '/shop');
 });
