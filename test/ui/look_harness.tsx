@@ -10,7 +10,10 @@ import { BlocProvider } from '@/core/bloc_provider';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { FortDarkColors, FortLightColors, type FortColors } from '@/ui/common/colors';
 import { LocalizationScope } from '@/ui/common/localization/localization_scope';
-import { LocalizationStore } from '@/ui/common/localization/localization_store';
+import {
+  LocalizationStore,
+  type TranslationArgs,
+} from '@/ui/common/localization/localization_store';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { UIOverlayHost } from '@/ui/widgets/ui_overlay_host';
 
@@ -59,7 +62,7 @@ export function renderInLook(ui: ReactElement, type: ThemeType, options?: Render
   return render(ui, { ...options, wrapper });
 }
 
-/** The translation the app shows for `key`. */
-export function tr(key: string): string {
-  return LocalizationStore.of().tr(key);
+/** The translation the app shows for `key`, its "{{0}}" … filled from `args`. */
+export function tr(key: string, args?: TranslationArgs): string {
+  return LocalizationStore.of().tr(key, args);
 }

@@ -40,6 +40,10 @@ const requiredKeys = [
   'itemDetails.itemsInSet',
   'itemDetails.lastAppeared',
   'itemDetails.itemHistory',
+  // How the item comes back, under its shop history.
+  ...['returnFigures', 'inShopNow', 'daysSinceLast', 'timesInShop', 'medianGap'].map(
+    (k) => `itemDetails.${k}`,
+  ),
   'missions.quests',
   'missions.stage',
   ...[
@@ -99,6 +103,9 @@ const keysWithArgument = [
   'general.ringtoneSuccess',
   'general.setAsRingtonDescription',
   'missions.stage',
+  'itemDetails.daysSinceLast',
+  'itemDetails.timesInShop',
+  'itemDetails.medianGap',
 ];
 
 function flatten(tree: TranslationTree, prefix = ''): Map<string, unknown> {

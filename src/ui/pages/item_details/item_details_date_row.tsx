@@ -34,20 +34,29 @@ export function isLastShownDate(shown: readonly Date[], date: Date): boolean {
 
 /** One date on a full-width band, with a thin accent line below unless it ends its section. */
 export function ItemDetailsDateRow({ date, isLast }: ItemDetailsDateRowProps) {
+  return <ItemDetailsTextRow testID="item-date-row" text={formatItemDate(date)} isLast={isLast} />;
+}
+
+export interface ItemDetailsTextRowProps {
+  readonly text: string;
+  readonly isLast: boolean;
+  readonly testID?: string;
+}
+
+/** A text on the details page's full-width band, lined below unless it ends its section. */
+export function ItemDetailsTextRow({ text, isLast, testID }: ItemDetailsTextRowProps) {
   const colors = useAppColors();
   const textTheme = useBlocState(ThemeCubit).data.textTheme;
   return (
     <View
-      testID="item-date-row"
+      testID={testID}
       style={[
         styles.row,
         { backgroundColor: colors.secondaryColor },
         !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.accentColor },
       ]}
     >
-      <Text style={[textTheme.titleSmall, styles.text, { color: colors.textColor }]}>
-        {formatItemDate(date)}
-      </Text>
+      <Text style={[textTheme.titleSmall, styles.text, { color: colors.textColor }]}>{text}</Text>
     </View>
   );
 }

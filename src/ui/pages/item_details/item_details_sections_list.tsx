@@ -12,6 +12,7 @@ import { FortErrorWidget } from '@/ui/widgets/fort_error_widget';
 
 import { ItemDetailsDateRow, isLastShownDate } from './item_details_date_row';
 import { ItemDetailsSection } from './item_details_section';
+import { ItemReturnSection } from './item_return_section';
 import { ItemStylesPreviewList } from './item_stlyes_preview_list';
 import { ItemDetailsRelatedItemsSection } from './related_items_section';
 
@@ -69,6 +70,7 @@ export function ItemDetailsSectionsList({ state }: ItemDetailsSectionsListProps)
           ))}
         </ItemDetailsSection>
       ) : null}
+      <ItemReturnSection shopHistory={record.shopHistory} />
       {noData ? (
         <View style={styles.noData}>
           <FortErrorWidget title="noDataTitle" message="noDataDescription" />

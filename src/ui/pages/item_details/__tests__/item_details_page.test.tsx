@@ -216,6 +216,7 @@ const SECTION_IDS = [
   'item-grants-section',
   'item-last-appeared-section',
   'item-history-section',
+  'item-return-section',
   'fort-error',
 ];
 
@@ -276,7 +277,7 @@ describe('sections', () => {
       'a shop history',
       { shopHistory: ['2024-01-01', '2024-02-01'] },
       undefined,
-      ['item-history-section'],
+      ['item-history-section', 'item-return-section'],
     ],
     [
       'a video, music and a built-in emote',
@@ -458,6 +459,39 @@ describe('date rows', () => {
       );
     },
   );
+});
+
+describe('return figures', () => {
+  // Days counted back from today's shop day (UTC), as date texts the service sends.
+  const daysAgo = (...offsets: number[]) =>
+    offsets.map((n) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10));
+
+  test.each<[string, string[], [string, string?][]]>([
+    [
+      'today among the dates',
+      daysAgo(20, 0, 10, 10), // repeated: three shop days, ten apart
+      [['inShopNow'], ['timesInShop', '3'], ['medianGap', '10']],
+    ],
+    [
+      'last seen days ago, a half-day median',
+      daysAgo(5, 8, 12),
+      [
+        ['daysSinceLast', '5'],
+        ['timesInShop', '3'],
+        ['medianGap', '3.5'],
+      ],
+    ],
+  ])('%s: three rows under the shop history', async (_, history, keys) => {
+    const texts = keys.map(([key, arg]) => tr(`itemDetails.${key}`, arg ? [arg] : undefined));
+    await serve(details('fx_back', { shopHistory: history }));
+    await openLoaded('/items/details/fx_back');
+    expect(shownSections()).toEqual(['item-history-section', 'item-return-section']);
+    const section = topPage().getByTestId('item-return-section');
+    expect(within(section).getByText(`${tr('itemDetails.returnFigures')}:`)).toBeTruthy();
+    const rows = within(section).getAllByTestId('item-return-row');
+    expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual(texts);
+    expect(rows.map((row) => (flat(row).borderBottomWidth ?? 0) > 0)).toEqual([true, true, false]);
+  });
 });
 
 describe('header', () => {
