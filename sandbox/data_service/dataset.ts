@@ -10,7 +10,14 @@ import {
   type FeatureKinds,
 } from './features';
 import { TYPE_IDS, type Lang, type TypeId } from './kinds';
-import { bundlesBody, shopBody, SPECIAL_OFFER_VIDEO, upcomingBody } from './shop';
+import {
+  bundlesBody,
+  FIRST_SHOP_DAY,
+  shopBody,
+  SPECIAL_OFFER_VIDEO,
+  upcomingBody,
+  type ShopDay,
+} from './shop';
 
 import type { Scale } from './settings';
 
@@ -80,6 +87,8 @@ export class DataSet {
   season: SeasonKind = 'normal';
   /** The forms of the news, the modes and the battle pass; set through the control interface. */
   features: FeatureKinds = { ...NORMAL_FEATURES };
+  /** The shop day "v2/shop" serves and the items put into it; set through the control interface. */
+  shopDay: ShopDay = FIRST_SHOP_DAY;
 
   constructor(readonly options: DataSetOptions) {}
 
@@ -111,6 +120,12 @@ export class DataSet {
       const season = this.season;
       return this.cached(`${lang}|challenges|${season}`, () =>
         challengesBody(this.renderer(lang), season),
+      );
+    }
+    if (key === 'shop' && this.shopDay !== FIRST_SHOP_DAY) {
+      const shopDay = this.shopDay;
+      return this.cached(`${lang}|shop|${shopDay.day}|${shopDay.extras.join(',')}`, () =>
+        shopBody(this.renderer(lang), shopDay),
       );
     }
     if (key === 'news' || key === 'modes' || key === 'battlepass') {

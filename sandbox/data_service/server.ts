@@ -18,6 +18,7 @@ import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
 import { featuresAction } from './features_control';
+import { shopAction } from './shop_control';
 import { MediaLibrary } from './media';
 import { sendMedia } from './media_answer';
 import { breakRecord, RECORD_BREAKERS, ROUTES } from './routes';
@@ -73,6 +74,7 @@ export async function startDataService(
   const control = new Control((path) => path in RECORD_BREAKERS, {
     season: seasonAction(() => data!),
     features: featuresAction(() => data!),
+    shop: shopAction(() => data!),
   });
   const waits = new Waits();
   let media: MediaLibrary | undefined;

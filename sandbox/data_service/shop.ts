@@ -186,8 +186,21 @@ function sellable(item: ItemSkeleton): boolean {
 
 export const SPECIAL_OFFER_VIDEO = 'offer_today';
 
-export function shopBody(r: CatalogueRenderer): JsonObject {
-  const rng = rngFor(r.skeleton.seed, 'shop');
+/** Which shop is served: the day counted from the sandbox's today, and items put into it. */
+export interface ShopDay {
+  day: number;
+  /** Catalogue ids added to the day's first section, after what the day holds already. */
+  extras: readonly string[];
+}
+
+export const FIRST_SHOP_DAY: ShopDay = { day: 0, extras: [] };
+
+export function shopBody(
+  r: CatalogueRenderer,
+  { day, extras }: ShopDay = FIRST_SHOP_DAY,
+): JsonObject {
+  // Day 0 keeps the draw it always had; every later day draws a shop of its own.
+  const rng = day === 0 ? rngFor(r.skeleton.seed, 'shop') : rngFor(r.skeleton.seed, 'shop', day);
   const used = new Set<string>();
   const takeFrom = (type: TypeId): ItemSkeleton | undefined => {
     const pool = r.skeleton.byType.get(type) ?? [];
@@ -236,17 +249,27 @@ export function shopBody(r: CatalogueRenderer): JsonObject {
   // Featured2 stays first so that the nameless section is the one the app collects first.
   const [first, ...rest] = entries;
   const mixed = [first, ...rng.shuffled(rest.slice(0, 12)), ...rest.slice(12)];
+  const onSale = new Set(mixed.map((entry) => entry.mainId));
+  for (const id of extras) {
+    const item = r.skeleton.get(id);
+    if (!item || onSale.has(id)) continue;
+    onSale.add(id);
+    mixed.push(itemEntry(r, item, first.section as JsonObject, rng, mixed.length));
+  }
 
   return {
     result: true,
     fullShop: false,
-    lastUpdate: { uid: `shop_${dayText(0)}`, date: timestampText(0) },
+    lastUpdate: { uid: `shop_${dayText(day)}`, date: timestampText(day) },
     currentRotation: {
-      BRDailyStorefront: timestampText(1),
-      BRWeeklyStorefront: timestampText(4),
-      BRSpecialFeatured: timestampText(2),
+      BRDailyStorefront: timestampText(day + 1),
+      BRWeeklyStorefront: timestampText(day + 4),
+      BRSpecialFeatured: timestampText(day + 2),
     },
-    nextRotation: { BRDailyStorefront: timestampText(2), BRWeeklyStorefront: timestampText(11) },
+    nextRotation: {
+      BRDailyStorefront: timestampText(day + 2),
+      BRWeeklyStorefront: timestampText(day + 11),
+    },
     carousel: null,
     specialOfferVideo: r.video(SPECIAL_OFFER_VIDEO),
     customBackground: null,
