@@ -18,11 +18,11 @@ import { Control, normalisePath } from './control';
 import { DataSet } from './dataset';
 import { deliver, jsonAnswer, Waits } from './delivery';
 import { featuresAction } from './features_control';
-import { shopAction } from './shop_control';
 import { MediaLibrary } from './media';
 import { sendMedia } from './media_answer';
 import { breakRecord, RECORD_BREAKERS, ROUTES } from './routes';
 import { loadSettings, type Scale } from './settings';
+import { shopAction } from './shop_control';
 
 export interface DataServiceOptions {
   host?: string;
