@@ -6,6 +6,7 @@ import * as Application from 'expo-application';
 import type { Api } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { FortException } from '@/data/exceptions/base_exception';
+import { DATA_LIMITS } from '@/dependency_container/build_http_client';
 import { ItemEnumType } from '@/domain/common/enums';
 import { Battlepass } from '@/domain/models/battlepass';
 import { Bundle } from '@/domain/models/bundle';
@@ -80,7 +81,8 @@ type Outcome =
   | 'TypeError'
   | 'RecordParseError';
 
-// Far beyond the short limits of the matrix's client: a call still running then hangs.
+// Beyond every limit that ends a call of the matrix (a stall at most 7 s to the headers and
+// 300 ms of silence, a trickle at 1.5 s): a call still running then hangs.
 const HANG_MS = 8000;
 
 async function outcomeOf(work: Promise<unknown>): Promise<{ outcome: Outcome; error?: unknown }> {
@@ -222,19 +224,30 @@ describe('the requests the sandbox receives', () => {
 });
 
 describe('failed answers', () => {
-  // Short limits, so that stalls and trickles end within the test; the screens' client has the
-  // same code with 7 s to the headers, 15 s of silence and 60 s in all.
-  const limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 300, deadlineMs: 1500 };
-  let quick: Api;
+  // The screens' client (7 s to the headers, 15 s of silence, 60 s in all), with the one limit a
+  // fault is about made short, so that stalls and trickles end within the test. The other limits
+  // stay long enough that only the short one can end the call, however slow the machine: a
+  // stall's 300 ms of silence start after the headers, which come within 7 s, far before the
+  // deadline; a trickle's silence limit is longer than its 1.5 s deadline, and each piece that
+  // arrives starts it again.
+  let clients: Record<'stall' | 'trickle' | 'other', Api>;
   let refused: Api;
   beforeAll(async () => {
-    quick = sandbox.api(limits);
+    clients = {
+      stall: sandbox.api({ ...DATA_LIMITS, receiveTimeoutMs: 300 }),
+      trickle: sandbox.api({ ...DATA_LIMITS, deadlineMs: 1500 }),
+      other: sandbox.api(),
+    };
     const restore = overrideBuildSettings({
       EXPO_PUBLIC_API_ROOT: `http://127.0.0.1:${await freePort()}/`,
     });
-    refused = sandbox.api(limits);
+    refused = sandbox.api();
     restore();
   });
+  const clientFor = (fault: PathFault): Api => {
+    if (fault === 'refused') return refused;
+    return fault.kind === 'stall' || fault.kind === 'trickle' ? clients[fault.kind] : clients.other;
+  };
   // Expected outcome per endpoint, in the order of `endpoints`.
   const names = Object.keys(endpoints);
   const row = (...outcomes: Outcome[]) => Object.fromEntries(names.map((n, i) => [n, outcomes[i]]));
@@ -306,7 +319,7 @@ describe('failed answers', () => {
   test.each(cases)('%s on %s gives %s', async (_, name, expected, fault) => {
     const { path, call } = endpoints[name];
     if (fault !== 'refused') await sandbox.control.fault({ ...fault, path });
-    const { outcome, error } = await outcomeOf(call(fault === 'refused' ? refused : quick));
+    const { outcome, error } = await outcomeOf(call(clientFor(fault)));
     tally.cells += 1;
     if (outcome === 'hung') tally.hung += 1;
     const httpKind =

@@ -4,7 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Api } from '@/data/data_sources/api';
+import {
+  Api,
+  DOWNLOAD_DEADLINE_MS,
+  DOWNLOAD_RECEIVE_TIMEOUT_MS,
+  type DownloadLimits,
+} from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { NotAudioError } from '@/data/exceptions/not_audio_error';
 import { ItemEnumType } from '@/domain/common/enums';
@@ -88,7 +93,8 @@ test('the conversion server gets its own key, the decoration and the parameters 
 });
 
 test('ten seconds of silence in the body: logged, then the request error', async () => {
-  await control.fault({ path: CONVERT_PATH, kind: 'delay', stage: 'body', delayMs: 14_000 });
+  // The rest of the body would come after the 60 s deadline: only the silence can end the call.
+  await control.fault({ path: CONVERT_PATH, kind: 'delay', stage: 'body', delayMs: 120_000 });
   const started = Date.now();
   const error = await download().catch((e: unknown) => e);
   const waited = Date.now() - started;
@@ -148,11 +154,14 @@ test.each<[string, Parameters<ControlClient['fault']>[0]]>([
 });
 
 describe('a download that never ends', () => {
-  // The download's own limits, shortened: 300 ms of silence, 1.5 s in all.
-  let quick: Api;
-  beforeAll(() => {
-    quick = new Api(api.client, { receiveTimeoutMs: 300, deadlineMs: 1500 });
-  });
+  // The download's own limits with the one a fault is about shortened, the other left long
+  // enough that it cannot come first on any machine: a stall's 300 ms of silence start after the
+  // headers (within 7 s), long before the 60 s deadline; a trickle's 1.5 s deadline comes before
+  // 10 s of silence, which each arriving byte starts again.
+  const limits: Record<string, DownloadLimits> = {
+    stall: { receiveTimeoutMs: 300, deadlineMs: DOWNLOAD_DEADLINE_MS },
+    trickle: { receiveTimeoutMs: DOWNLOAD_RECEIVE_TIMEOUT_MS, deadlineMs: 1500 },
+  };
 
   test.each<[string, Parameters<ControlClient['fault']>[0], string]>([
     ['a stall after the headers', { path: CONVERT_PATH, kind: 'stall' }, 'receiveTimeout'],
@@ -163,7 +172,7 @@ describe('a download that never ends', () => {
     ],
   ])('%s ends in the request error, with no file', async (_, fault, kind) => {
     await control.fault(fault);
-    const error = await quick
+    const error = await new Api(api.client, limits[fault.kind])
       .download(CONVERT_KEY, `${item.id}.mp3`, { url: item.video, id: item.id }, address)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FortHttpError);
