@@ -19,11 +19,9 @@ import { ChallengesRepository } from '@/data/repositories/challenges_repo';
 import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
 import { startDataService } from '@sandbox/data_service/server';
 
-import { printKeystrokeReport } from './keystroke_report';
+import { printKeystrokeReport, ROUNDS, timeKeystrokes, WARM_UP_ROUNDS } from './keystroke_report';
 
 const KEY = 'bench-key';
-const WARM_UP_ROUNDS = 15;
-const ROUNDS = 80;
 const TARGET = 2;
 
 /** The search without the machine: groups kept when one of their lower-cased names holds it. */
@@ -93,29 +91,11 @@ async function main(): Promise<void> {
         throw new Error(`the bloc and the loop disagree on "${typed}"`);
     }
 
-    const blocTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
-    const loopTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
-    let sink = 0;
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-      const keep = round >= WARM_UP_ROUNDS;
-      for (let q = 0; q < keystrokes.length; q++) {
-        // The search opened again: every group, so each keystroke yields a new state.
-        await keystroke(bloc, undefined);
-        for (let k = 0; k < keystrokes[q].length; k++) {
-          const typed = keystrokes[q][k];
-          let t0 = performance.now();
-          await keystroke(bloc, typed);
-          const blocMs = performance.now() - t0;
-          t0 = performance.now();
-          sink += bareFilter(groups, lowerNames, typed).length;
-          const loopMs = performance.now() - t0;
-          if (keep) {
-            blocTimes[q][k].push(blocMs);
-            loopTimes[q][k].push(loopMs);
-          }
-        }
-      }
-    }
+    const { blocTimes, loopTimes } = await timeKeystrokes(
+      keystrokes,
+      (typed) => keystroke(bloc, typed),
+      (typed) => bareFilter(groups, lowerNames, typed).length,
+    );
     await bloc.close();
 
     console.log(
@@ -123,7 +103,6 @@ async function main(): Promise<void> {
     );
     console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
     printKeystrokeReport({ queries, keystrokes, blocTimes, loopTimes, target: TARGET });
-    if (sink < 0) console.log(sink);
   } finally {
     await service.close();
   }

@@ -19,11 +19,9 @@ import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import { startDataService } from '@sandbox/data_service/server';
 
-import { printKeystrokeReport } from './keystroke_report';
+import { printKeystrokeReport, ROUNDS, timeKeystrokes, WARM_UP_ROUNDS } from './keystroke_report';
 
 const KEY = 'bench-key';
-const WARM_UP_ROUNDS = 15;
-const ROUNDS = 80;
 const TARGET = 3;
 
 /** What the bloc does per keystroke, without the machine: lower-cased names scanned once. */
@@ -95,28 +93,11 @@ async function main(): Promise<void> {
         throw new Error(`the bloc and the loop disagree on "${typed}"`);
     }
 
-    const blocTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
-    const loopTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
-    let sink = 0;
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-      const keep = round >= WARM_UP_ROUNDS;
-      for (let q = 0; q < keystrokes.length; q++) {
-        await keystroke(bloc, undefined);
-        for (let k = 0; k < keystrokes[q].length; k++) {
-          const typed = keystrokes[q][k];
-          let t0 = performance.now();
-          await keystroke(bloc, typed);
-          const blocMs = performance.now() - t0;
-          t0 = performance.now();
-          sink += bareFilter(items, lowerNames, typed).length;
-          const loopMs = performance.now() - t0;
-          if (keep) {
-            blocTimes[q][k].push(blocMs);
-            loopTimes[q][k].push(loopMs);
-          }
-        }
-      }
-    }
+    const { blocTimes, loopTimes } = await timeKeystrokes(
+      keystrokes,
+      (typed) => keystroke(bloc, typed),
+      (typed) => bareFilter(items, lowerNames, typed).length,
+    );
     await bloc.close();
 
     console.log(
@@ -124,7 +105,6 @@ async function main(): Promise<void> {
     );
     console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
     printKeystrokeReport({ queries, keystrokes, blocTimes, loopTimes, target: TARGET });
-    if (sink < 0) console.log(sink);
   } finally {
     await service.close();
   }

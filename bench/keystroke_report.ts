@@ -1,4 +1,5 @@
 /** Shared by the search benchmarks: the machine's time per keystroke against a bare loop's. */
+import { performance } from 'node:perf_hooks';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -16,6 +17,46 @@ export interface KeystrokeTimes {
   readonly blocTimes: readonly (readonly number[][])[];
   readonly loopTimes: readonly (readonly number[][])[];
   readonly target: number;
+}
+
+export const WARM_UP_ROUNDS = 15;
+export const ROUNDS = 80;
+
+/**
+ * Times every keystroke through the real machine and through the bare loop, round after round.
+ * `machine(text)` resolves once the keystroke was handled; `machine(undefined)` opens the search
+ * again before each query (every item, so each keystroke yields a new state). `loop` returns its
+ * result's size, so that its work cannot be left out.
+ */
+export async function timeKeystrokes(
+  keystrokes: readonly (readonly string[])[],
+  machine: (typed: string | undefined) => Promise<void>,
+  loop: (typed: string) => number,
+): Promise<Pick<KeystrokeTimes, 'blocTimes' | 'loopTimes'>> {
+  const blocTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+  const loopTimes = keystrokes.map((typed) => typed.map(() => [] as number[]));
+  let sink = 0;
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const keep = round >= WARM_UP_ROUNDS;
+    for (let q = 0; q < keystrokes.length; q++) {
+      await machine(undefined);
+      for (let k = 0; k < keystrokes[q].length; k++) {
+        const typed = keystrokes[q][k];
+        let t0 = performance.now();
+        await machine(typed);
+        const blocMs = performance.now() - t0;
+        t0 = performance.now();
+        sink += loop(typed);
+        const loopMs = performance.now() - t0;
+        if (keep) {
+          blocTimes[q][k].push(blocMs);
+          loopTimes[q][k].push(loopMs);
+        }
+      }
+    }
+  }
+  if (sink < 0) console.log(sink);
+  return { blocTimes, loopTimes };
 }
 
 /** Prints each query's medians and the ratio over all keystrokes, with the worst keystroke. */
