@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { LoggedRequest } from '@sandbox/common/control_client';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
-import { still } from '../page_waits';
+import { frames, still } from '../page_waits';
 import { sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
@@ -60,58 +60,176 @@ async function sectionInView(page: Page): Promise<number> {
   return Number(best.id.replace('shop-section-', ''));
 }
 
-/** A mouse drag upwards from the middle of the sections by `distance`, in small steps. */
-async function mouseDrag(page: Page, x: number, distance: number, steps = 30): Promise<void> {
-  const box = await page.getByTestId('shop-sections').boundingBox();
-  assert.ok(box);
-  const startY = box.y + box.height * 0.95;
-  await page.mouse.move(box.x + x, startY);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(box.x + x, startY - (distance * i) / steps);
-  }
-  await page.mouse.up();
+type PointerKind = 'mouse' | 'touch';
+
+/** A mouse button or a finger held on the sections: it moves by steps and lifts on request. */
+interface Pointer {
+  moveBy(dy: number, steps?: number): Promise<void>;
+  lift(): Promise<void>;
 }
 
-test('sections by one drag past a grid end, margins, markers that jump or slide', async ({
-  openPhone,
-  snap,
-}) => {
-  // Known fault: in a browser the section pager does not yet follow the shop's own drag (the
-  // grid part scrolls, the pager part stays); the same hand-off passes in the unit tests.
-  test.fail();
+/** Presses on the sections at `x` from their left, `fromTop` of the way down. */
+async function pressOn(
+  page: Page,
+  kind: PointerKind,
+  x: number,
+  fromTop: number,
+): Promise<Pointer> {
+  const box = await page.getByTestId('shop-sections').boundingBox();
+  assert.ok(box);
+  const at = { x: Math.round(box.x + x), y: Math.round(box.y + box.height * fromTop) };
+  const cdp = kind === 'touch' ? await page.context().newCDPSession(page) : undefined;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp!.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y }],
+    });
+  if (cdp) {
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await touch('touchStart');
+  } else {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+  }
+  return {
+    async moveBy(dy, steps = 20) {
+      const from = at.y;
+      for (let i = 1; i <= steps; i++) {
+        at.y = Math.round(from + (dy * i) / steps);
+        if (cdp) await touch('touchMove');
+        else await page.mouse.move(at.x, at.y);
+        // A finger moves once a frame.
+        await frames(page, 1);
+      }
+    },
+    async lift() {
+      if (!cdp) return page.mouse.up();
+      await touch('touchEnd');
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A whole drag: press, move by `dy` (negative: upwards), lift. */
+async function drag(page: Page, kind: PointerKind, x: number, fromTop: number, dy: number) {
+  const pointer = await pressOn(page, kind, x, fromTop);
+  await pointer.moveBy(dy);
+  await pointer.lift();
+  await still(page);
+}
+
+/** Where the first tile of section `index` stands, from the top of the window. */
+async function firstTileTop(page: Page, index: number): Promise<number> {
+  const tile = page.getByTestId(`shop-section-${index}`).locator('[data-testid^="shop_item_"]');
+  const box = await tile.first().boundingBox();
+  assert.ok(box);
+  return box.y;
+}
+
+async function openSections(openPhone: (options: PhoneOptions) => Promise<Phone>): Promise<Page> {
   const { page } = await openShop(openPhone);
   await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
   await still(page);
-  assert.equal(await activeMarker(page), 0);
-  assert.ok((await page.locator('[data-testid^="section-marker-"]').count()) >= 8);
-  await snap(page, '01-first-section');
+  return page;
+}
 
-  // A drag in the side margin moves the pager directly.
-  await mouseDrag(page, 8, 500, 20);
-  await still(page);
-  assert.equal(await sectionInView(page), 1, 'a margin drag turns one page');
-  assert.equal(await activeMarker(page), 1, 'the markers follow');
+test.describe('one drag through the sections', () => {
+  for (const kind of ['mouse', 'touch'] as const) {
+    test(`by ${kind}: the grid to its end, then on to the next section without lifting`, async ({
+      openPhone,
+      snap,
+    }) => {
+      const page = await openSections(openPhone);
+      assert.equal(await activeMarker(page), 0);
+      assert.ok((await page.locator('[data-testid^="section-marker-"]').count()) >= 8);
+      await snap(page, `01-first-section-${kind}`);
+      const top = await firstTileTop(page, 0);
+      await drag(page, kind, 150, 0.9, -150);
+      assert.ok((await firstTileTop(page, 0)) < top - 100, 'the grid scrolled');
+      assert.equal(await sectionInView(page), 0, 'a drag inside the grid stays in the section');
 
-  // One drag from the bottom to the top: through section 1's grid, to its end, and on into the
-  // pager without lifting; the release's speed carries the pages on to section 2.
-  await mouseDrag(page, 150, 700, 40);
-  await still(page);
-  assert.equal(await sectionInView(page), 2, 'the drag went on to the next section');
-  assert.equal(await activeMarker(page), 2, 'the markers follow');
-  await snap(page, '02-after-drag');
-  const before = 2;
+      // From the bottom nearly to the top: the rest of the grid, then the pages, held past half.
+      const pointer = await pressOn(page, kind, 150, 0.97);
+      await pointer.moveBy(-680, 40);
+      await still(page);
+      assert.equal(await activeMarker(page), 1, 'past half way the markers follow');
+      const box = await page.getByTestId('shop-sections').boundingBox();
+      const next = await page.getByTestId('shop-section-1').boundingBox();
+      assert.ok(box && next);
+      assert.ok(next.y > box.y + 20, 'while the finger is down the pages stay under it');
+      await snap(page, `02-held-past-half-${kind}`);
+      await pointer.lift();
+      await still(page);
+      assert.equal(await sectionInView(page), 1, 'let go, the pages settle on the next section');
+      assert.equal(await activeMarker(page), 1);
+    });
+  }
 
-  // A marker three away jumps; an adjacent one slides.
-  const target = Math.min(before + 4, 7);
-  await page.getByTestId(`section-marker-${target}`).click();
-  await still(page);
-  assert.equal(await sectionInView(page), target);
-  assert.equal(await activeMarker(page), target);
-  await page.getByTestId(`section-marker-${target - 1}`).click();
-  await still(page);
-  assert.equal(await sectionInView(page), target - 1);
-  await snap(page, '03-marker');
+  test('a drag in a side margin moves the pages directly', async ({ openPhone }) => {
+    const page = await openSections(openPhone);
+    const top = await firstTileTop(page, 0);
+    await drag(page, 'mouse', 8, 0.9, -500);
+    assert.equal(await sectionInView(page), 1, 'a margin drag turns one page');
+    assert.equal(await activeMarker(page), 1, 'the markers follow');
+    await page.getByTestId('section-marker-0').click();
+    await still(page);
+    assert.equal(await firstTileTop(page, 0), top, 'the grid it passed did not scroll');
+  });
+
+  test('a pull down at the top of section 2 goes back; on section 1 it only bounces', async ({
+    openPhone,
+    snap,
+  }) => {
+    const page = await openSections(openPhone);
+    await page.getByTestId('section-marker-1').click();
+    await still(page);
+    await drag(page, 'touch', 150, 0.3, 160);
+    assert.equal(await sectionInView(page), 0, 'the pull went back a section');
+    assert.equal(await activeMarker(page), 0);
+
+    const top = await firstTileTop(page, 0);
+    const pointer = await pressOn(page, 'touch', 150, 0.3);
+    await pointer.moveBy(200);
+    await frames(page, 2);
+    const pulled = await firstTileTop(page, 0);
+    assert.ok(pulled > top + 40, `the grid follows the pull past its top (${top} → ${pulled})`);
+    await snap(page, '03-bounce-on-first');
+    await pointer.lift();
+    await still(page);
+    assert.equal(await firstTileTop(page, 0), top, 'it springs back');
+    assert.equal(await sectionInView(page), 0, 'and stays on the first section');
+  });
+
+  test('the wheel scrolls a grid and past its end moves on; PageDown and PageUp', async ({
+    openPhone,
+  }) => {
+    const page = await openSections(openPhone);
+    const box = await page.getByTestId('shop-sections').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 150, box.y + box.height / 2);
+    const top = await firstTileTop(page, 0);
+    await page.mouse.wheel(0, 100);
+    await still(page);
+    assert.ok((await firstTileTop(page, 0)) < top - 50, 'the wheel scrolled the grid');
+    assert.equal(await sectionInView(page), 0);
+    for (let turn = 0; turn < 10 && (await sectionInView(page)) === 0; turn++) {
+      await page.mouse.wheel(0, 100);
+      await frames(page, 4);
+    }
+    await still(page);
+    assert.equal(await sectionInView(page), 1, 'past the end the wheel moved a section');
+    assert.equal(await activeMarker(page), 1);
+
+    // A click in the margin gives the sections the keys.
+    await page.mouse.click(box.x + 8, box.y + box.height / 2);
+    await page.keyboard.press('PageDown');
+    await still(page);
+    assert.equal(await sectionInView(page), 2, 'PageDown');
+    await page.keyboard.press('PageUp');
+    await still(page);
+    assert.equal(await sectionInView(page), 1, 'PageUp');
+  });
 });
 
 test('a tile opens its details page in the shop stack; back shows the same section', async ({

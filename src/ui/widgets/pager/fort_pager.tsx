@@ -8,7 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 
 import { PAGE_ANIMATION_MS, usePagerHandle, type PagerHandle } from './pager_handle';
 import { usePagerWebInput } from './pager_web_input';
@@ -112,25 +117,32 @@ export function FortPager({
   useReports(handle, onPageChanged, onSettled);
   usePagerWebInput(root, handle, { vertical, reversed: flipped, keyboard, wheel });
 
+  // Whether the drag holding the pages is this pager's own: an outer gesture driving the handle
+  // (the shop's hand-off) ends its drag itself, and the browser finalises this one as it starts.
+  const ownDrag = useSharedValue(false);
   const drag = useMemo(() => {
     // Towards the later pages is positive, whichever way they run on screen.
     const forward = vertical || !flipped ? -1 : 1;
     const pan = Gesture.Pan()
       .enabled(dragEnabled)
-      .onStart(() => handle.beginDrag())
+      .onStart(() => {
+        ownDrag.set(true);
+        handle.beginDrag();
+      })
       .onUpdate((event) =>
         handle.dragBy(forward * (vertical ? event.translationY : event.translationX)),
       )
       .onEnd((event) => handle.endDrag(forward * (vertical ? event.velocityY : event.velocityX)))
       .onFinalize(() => {
-        // A drag taken over by someone else (a cancel) still settles.
-        if (handle.dragging.value) handle.endDrag(0);
+        // A drag of ours taken over by someone else (a cancel) still settles.
+        if (ownDrag.get() && handle.dragging.value) handle.endDrag(0);
+        ownDrag.set(false);
       });
     if (testID) pan.withTestId(`${testID}-drag`);
     return vertical
       ? pan.activeOffsetY([-DRAG_SLOP, DRAG_SLOP]).failOffsetX([-DRAG_SLOP, DRAG_SLOP])
       : pan.activeOffsetX([-DRAG_SLOP, DRAG_SLOP]).failOffsetY([-DRAG_SLOP, DRAG_SLOP]);
-  }, [handle, vertical, flipped, dragEnabled, testID]);
+  }, [handle, ownDrag, vertical, flipped, dragEnabled, testID]);
 
   const stripStyle = useAnimatedStyle(() => {
     const travel = handle.position.value * handle.pageLength.value;

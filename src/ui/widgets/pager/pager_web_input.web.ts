@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { wheelPoints } from '@/ui/common/wheel_points';
+
 import { PAGE_ANIMATION_MS, type PagerHandle } from './pager_handle';
 
 import type { PagerWebInputOptions } from './pager_web_input';
@@ -9,7 +11,6 @@ import type { View } from 'react-native';
 const WHEEL_STEP = 40;
 // A trackpad goes on sending wheel events after the fingers left: one page per swipe.
 const WHEEL_PAUSE_MS = 400;
-const LINE_PIXELS = 16;
 // A pointer that moved this far between press and release dragged; it did not tap.
 const DRAG_SLOP = 10;
 
@@ -54,9 +55,8 @@ export function usePagerWebInput(
     let travelled = 0;
     let pausedUntil = 0;
     const onWheel = (event: WheelEvent) => {
-      const scale = event.deltaMode === 1 ? LINE_PIXELS : event.deltaMode === 2 ? 800 : 1;
       const raw = vertical ? event.deltaY : event.deltaX || (event.shiftKey ? event.deltaY : 0);
-      const delta = raw * scale;
+      const delta = wheelPoints(raw, event.deltaMode);
       if (delta === 0 || scrollsInside(event.target, element, vertical, delta)) return;
       event.preventDefault();
       const now = performance.now();

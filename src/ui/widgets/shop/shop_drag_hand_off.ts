@@ -5,6 +5,8 @@ import type { PagerHandle } from '@/ui/widgets/pager/pager_handle';
 import type { SectionScrollController } from './section_scroll_controller';
 
 const MOVE_MS = 250;
+// A wheel that stops this long has let go: a pull past an end springs back.
+const WHEEL_PAUSE_MS = 150;
 
 /**
  * The one vertical drag over the shop's sections: it starts on the section's grid (or, in the
@@ -14,6 +16,7 @@ export class ShopDragHandOff {
   private target: 'grid' | 'pager' | undefined;
   private lastY = 0;
   private pagerFromY = 0;
+  private wheelRest: ReturnType<typeof setTimeout> | undefined;
   width = 0;
 
   constructor(
@@ -64,6 +67,20 @@ export class ShopDragHandOff {
     this.target = undefined;
     if (target === 'grid') this.currentGridController()?.release(velocityY);
     else if (target === 'pager') this.pager.endDrag(-velocityY);
+  }
+
+  /**
+   * A wheel turned by `dy` points (positive: towards the end) scrolls the section's grid the way
+   * a drag does, so that turning on past either end is the same pull. While a drag holds the
+   * pages, or they slide, the wheel is ignored.
+   */
+  wheel(dy: number): void {
+    if (this.target !== undefined || this.pager.restingPage.value < 0) return;
+    const grid = this.currentGridController();
+    if (!grid) return;
+    grid.dragBy(-dy);
+    clearTimeout(this.wheelRest);
+    this.wheelRest = setTimeout(() => grid.release(0), WHEEL_PAUSE_MS);
   }
 
   /** A section picked elsewhere (a marker): adjacent ones slide in, farther ones jump. */

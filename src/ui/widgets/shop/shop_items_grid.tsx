@@ -34,7 +34,10 @@ export function ShopItemsGrid({ items, controller }: ShopItemsGridProps) {
   const [rarities] = useState(() => locator.get(RarityCubit));
   const router = useStackRouter();
   const { cellWidth, cellHeight } = gridGeometry(screen.width);
-  const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: -controller.pull.value }] }));
+  // The shared value itself, not the controller: an animated style follows the shared values it
+  // is handed directly (or in plain objects and lists), never those inside a class instance.
+  const { pull } = controller;
+  const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: -pull.value }] }));
   return (
     <Animated.View style={[styles.fill, pulled]}>
       <ScrollView

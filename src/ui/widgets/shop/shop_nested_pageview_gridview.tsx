@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -16,6 +16,7 @@ import { usePagerHandle } from '@/ui/widgets/pager/pager_handle';
 import { SectionScrollController } from './section_scroll_controller';
 import { ShopDragHandOff } from './shop_drag_hand_off';
 import { ShopItemsGrid } from './shop_items_grid';
+import { useShopWebInput } from './shop_web_input';
 
 export interface NestedPageviewGridViewProps {
   readonly sections: ReadonlyMap<ShopSection, readonly ShopItem[]>;
@@ -40,6 +41,8 @@ export function NestedPageviewGridView({ sections }: NestedPageviewGridViewProps
   );
 
   useEffect(() => cubit.subscribe((index) => handOff.showSection(index)), [cubit, handOff]);
+  const root = useRef<View>(null);
+  useShopWebInput(root, handOff);
 
   const pan = useMemo(
     () =>
@@ -55,6 +58,7 @@ export function NestedPageviewGridView({ sections }: NestedPageviewGridViewProps
   return (
     <GestureDetector gesture={pan}>
       <View
+        ref={root}
         testID="shop-sections"
         style={styles.fill}
         onLayout={(event) => handOff.laidOut(event.nativeEvent.layout.width)}

@@ -154,6 +154,19 @@ describe('the handle', () => {
     expect(settled).toEqual([1]);
   });
 
+  test("an outer gesture's drag outlives a touch of the pager's own that ends without dragging", () => {
+    const { handle } = showPager();
+    act(() => {
+      handle.beginDrag();
+      handle.dragBy(WIDTH * 0.3);
+    });
+    // The browser starts and ends the pager's own drag as the outer one takes the pointer.
+    touchPager('pager').lift();
+    act(() => handle.dragBy(WIDTH * 0.6));
+    expect(handle.dragging.value).toBe(true);
+    expect(handle.position.value).toBeCloseTo(0.6);
+  });
+
   test('a page prop that changes slides there; pages beyond a shrunk count are left', () => {
     const changed: number[] = [];
     const page = (index: number, count = 5) => (

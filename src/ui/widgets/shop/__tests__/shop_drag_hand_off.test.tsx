@@ -95,6 +95,25 @@ test('pulling 50 points past the top of section 2 goes back; on section 1 it onl
   expect(handle.restingPage.value).toBe(0);
 });
 
+test('the wheel scrolls the grid; turned on past either end it moves a section', () => {
+  const { handle, controllers, handOff } = world();
+  const turn = (...deltas: number[]) =>
+    act(() => {
+      for (const delta of deltas) handOff.wheel(delta);
+      jest.advanceTimersByTime(1000);
+    });
+  turn(100, 100);
+  expect(controllers[0].offset).toBe(200);
+  expect(handle.restingPage.value).toBe(0);
+  turn(40); // 40 points past the end, then let go: not yet
+  expect(handle.restingPage.value).toBe(0);
+  expect(controllers[0].pull.value).toBe(0);
+  turn(40, 80);
+  expect(handle.restingPage.value).toBe(1);
+  turn(-120);
+  expect(handle.restingPage.value).toBe(0);
+});
+
 test('an over-scroll within a second of the last one is not reported', () => {
   const controller = new SectionScrollController();
   controller.measured(400, 600);
