@@ -1,0 +1,201 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { PHONE } from '../../e2e/chromium';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
+const START_TIMEOUT_MS = 120_000;
+/** The start is over once the first screen of pictures is there and the network is this quiet. */
+const QUIET_MS = 1500;
+export const SCROLL_SPEED = 9000;
+/** Each changes the list shown: a letter, back to the whole list, another letter … */
+const KEYS = ['a', 'Backspace', 'e', 'Backspace', 'o'];
+const KEY_SETTLE_MS = 2500;
+
+export interface Target {
+  readonly name: string;
+  readonly url: string;
+  /** What opens the search field, when it is not there from the start. */
+  readonly openSearch?: (page: Page) => Promise<void>;
+}
+
+export interface Session {
+  firstTileMs: number;
+  picturesMs: number;
+  startRequests: number;
+  startBytes: number;
+  startScriptBytes: number;
+  /** Addresses asked for more than once by the end of the scroll (preflights not counted). */
+  fetchedTwice: number;
+  /** The addresses behind `fetchedTwice`, a few of them. */
+  twiceExamples: string[];
+  heapBytes: number;
+  fps: number;
+  p95FrameMs: number;
+  droppedShare: number;
+  pictureBytes: number;
+  keystrokeMs: number;
+  scrollRequests: number;
+}
+
+interface Request {
+  url: string;
+  method: string;
+  type: string;
+  bytes: number;
+}
+
+class NetworkLog {
+  readonly requests = new Map<string, Request>();
+  lastActivity = performance.now();
+
+  constructor(session: CDPSession) {
+    session.on('Network.requestWillBeSent', (event) => {
+      this.lastActivity = performance.now();
+      if (event.request.url.startsWith('data:')) return;
+      this.requests.set(event.requestId, {
+        url: event.request.url,
+        method: event.request.method,
+        type: event.type ?? 'Other',
+        bytes: 0,
+      });
+    });
+    session.on('Network.loadingFinished', (event) => {
+      this.lastActivity = performance.now();
+      const request = this.requests.get(event.requestId);
+      if (request) request.bytes = event.encodedDataLength;
+    });
+    session.on('Network.loadingFailed', () => (this.lastActivity = performance.now()));
+  }
+
+  real(): Request[] {
+    return [...this.requests.values()].filter(
+      (request) => request.method !== 'OPTIONS' && request.type !== 'Preflight',
+    );
+  }
+
+  fetchedTwice(): string[] {
+    const counts = new Map<string, number>();
+    for (const request of this.real()) counts.set(request.url, (counts.get(request.url) ?? 0) + 1);
+    return [...counts].filter(([, count]) => count > 1).map(([url]) => url);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+}
+
+async function until<T>(what: string, check: () => Promise<T | undefined>, timeoutMs: number) {
+  const started = performance.now();
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (performance.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+async function heapUsage(session: CDPSession) {
+  await session.send('HeapProfiler.collectGarbage');
+  return (await session.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+}
+
+/** One cold load in a fresh context, then a scroll to the end and a few keystrokes. */
+export async function measure(browser: Browser, target: Target): Promise<Session> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('HeapProfiler.enable');
+    const network = new NetworkLog(cdp);
+    await page.addInitScript({ content: PROBES });
+    await page.goto(target.url, { waitUntil: 'commit' });
+
+    const start = await until(
+      `the first screen of pictures of ${target.name}${errors.length ? ` (${errors.join('; ')})` : ''}`,
+      () =>
+        page.evaluate(() => {
+          const bench = (
+            window as unknown as { __bench: { firstTileMs?: number; picturesMs?: number } }
+          ).__bench;
+          return bench.picturesMs === undefined
+            ? undefined
+            : { firstTileMs: bench.firstTileMs!, picturesMs: bench.picturesMs };
+        }),
+      START_TIMEOUT_MS,
+    );
+    await until(
+      'a quiet network',
+      async () => (performance.now() - network.lastActivity > QUIET_MS ? true : undefined),
+      START_TIMEOUT_MS,
+    );
+    const atStart = network.real();
+    const heap = await heapUsage(cdp);
+
+    const scrolled = (await page.evaluate(`window.__bench.scroll(${SCROLL_SPEED})`)) as {
+      frames?: number[];
+      error?: string;
+    };
+    if (!scrolled.frames) throw new Error(`${target.name}: ${scrolled.error}`);
+    await sleep(QUIET_MS);
+    const frames = scrolled.frames;
+    const totalMs = frames.reduce((sum, frame) => sum + frame, 0);
+    const held = (await page.evaluate('window.__bench.pictureBytes()')) as {
+      images: number;
+      canvases: number;
+    };
+    const afterScroll = await heapUsage(cdp);
+    const scrollRequests = network.real().length - atStart.length;
+    const fetchedTwice = network.fetchedTwice();
+
+    await page.evaluate('window.__bench.scrollToTop()');
+    await target.openSearch?.(page);
+    const field = page.getByTestId('SearchBarTextField');
+    await field.waitFor({ state: 'visible' });
+    await field.focus();
+    await sleep(500);
+    const keystrokes: number[] = [];
+    for (const key of KEYS) {
+      await page.evaluate('window.__bench.armKeystroke()');
+      await page.keyboard.press(key);
+      await sleep(KEY_SETTLE_MS);
+      const result = (await page.evaluate('window.__bench.keystrokeResult()')) as
+        | number
+        | undefined;
+      keystrokes.push(result ?? NaN);
+    }
+
+    return {
+      firstTileMs: start.firstTileMs,
+      picturesMs: start.picturesMs,
+      startRequests: atStart.length,
+      startBytes: atStart.reduce((sum, request) => sum + request.bytes, 0),
+      startScriptBytes: atStart
+        .filter((request) => request.type === 'Script')
+        .reduce((sum, request) => sum + request.bytes, 0),
+      fetchedTwice: fetchedTwice.length,
+      twiceExamples: fetchedTwice.slice(0, 3),
+      heapBytes: heap.usedSize,
+      fps: (frames.length / totalMs) * 1000,
+      p95FrameMs: percentile(frames, 0.95),
+      droppedShare: frames.filter((frame) => frame > 1.5 * (1000 / 60)).length / frames.length,
+      pictureBytes: held.images + held.canvases + (afterScroll.backingStorageSize ?? 0),
+      keystrokeMs: percentile(keystrokes.filter(Number.isFinite), 0.5),
+      scrollRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
