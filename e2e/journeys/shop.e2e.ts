@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { LoggedRequest } from '@sandbox/common/control_client';
 
 import { test, type Phone, type PhoneOptions } from '../fixtures';
-import { frames, still } from '../page_waits';
+import { frames, still, until } from '../page_waits';
 import { sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
@@ -276,6 +276,25 @@ test('a failing shop shows the error with a retry that loads it', async ({ openP
   await snap(page, '06-error');
   await sandbox.data.clearFault('v2/shop');
   await retry.click();
+  await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
+});
+
+test('back in the front on a later UTC day, the shop loads again', async ({ openPhone }) => {
+  const page = await openSections(openPhone);
+  const comeBack = () =>
+    page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+  await comeBack();
+  await still(page);
+  assert.equal((await requestsOf('v2/shop')).length, 1, 'the same day: nothing is fetched');
+
+  await page.clock.install();
+  await page.clock.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+  await comeBack();
+  await until(async () => (await requestsOf('v2/shop')).length === 2);
+  assert.equal((await requestsOf('v2/shop')).length, 2, 'the next day: the shop again');
   await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
 });
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
+import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
 import type { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList, ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { AppColors } from '@/config/inhreited_colors';
@@ -48,7 +49,9 @@ function Providers({ type, children }: { type: ThemeType; children: ReactNode })
               type={ShopRepository}
               create={() => new ShopRepository(items!.api, items!.localization)}
             >
-              {children}
+              <BlocProvider type={LifecycleCubit} create={() => new LifecycleCubit()}>
+                {children}
+              </BlocProvider>
             </RepositoryProvider>
           </RepositoryProvider>
         </AppColors>

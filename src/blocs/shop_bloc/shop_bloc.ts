@@ -20,11 +20,19 @@ export class ShopBloc extends Bloc<ShopBlocEvent, ShopBlocState> {
     this.on(ShopBlocOnInit, (_event, emit) => this._onInit(emit));
   }
 
+  /** Loads the shop again when `now` falls on a later UTC day than the shop was loaded on. */
+  reloadIfNewDay(now = new Date()): void {
+    if (this.loadedDay === undefined || utcDay(now) <= this.loadedDay) return;
+    // One reload however often the app comes back before it arrives.
+    this.loadedDay = undefined;
+    this.add(new ShopBlocOnInit());
+  }
+
   private async _onInit(emit: Emitter<ShopBlocState>): Promise<void> {
     emit(new ShopBlocLoading());
     try {
       const shop = await this.repository.fetchShop();
-      this.loadedDay = new Date().toISOString().slice(0, 10);
+      this.loadedDay = utcDay(new Date());
       emit(new ShopBlocLoaded(shop));
     } catch (error) {
       if (error instanceof FortException) {
@@ -35,4 +43,9 @@ export class ShopBloc extends Bloc<ShopBlocEvent, ShopBlocState> {
       }
     }
   }
+}
+
+/** The UTC calendar day of `time`, as yyyy-mm-dd (so that later days compare greater). */
+function utcDay(time: Date): string {
+  return time.toISOString().slice(0, 10);
 }

@@ -67,6 +67,31 @@ describe('ShopBloc', () => {
     expect(states.slice(2).map((s) => s.constructor)).toEqual([ShopBlocLoading, ShopBlocError]);
     expect((bloc.state as ShopBlocError).message).toBe('networkException');
   });
+
+  test('loads again only when asked on a later UTC day than it was loaded', async () => {
+    const { bloc, states } = track(new ShopBloc(repository));
+    bloc.reloadIfNewDay(); // nothing loaded yet: the first load is the tab's
+    bloc.add(new ShopBlocOnInit());
+    await bloc.settled();
+    const loadedOn = new Date();
+    const day = 24 * 60 * 60 * 1000;
+    const endOfDay = new Date(`${loadedOn.toISOString().slice(0, 10)}T23:59:59.999Z`);
+    bloc.reloadIfNewDay(endOfDay);
+    await bloc.settled();
+    expect(await sandbox.requests('v2/shop')).toHaveLength(1);
+
+    const tomorrow = new Date(loadedOn.getTime() + day);
+    bloc.reloadIfNewDay(tomorrow);
+    bloc.reloadIfNewDay(tomorrow); // back again before the new shop arrived: one reload
+    await bloc.settled();
+    expect(states.map((s) => s.constructor)).toEqual([
+      ShopBlocLoading,
+      ShopBlocLoaded,
+      ShopBlocLoading,
+      ShopBlocLoaded,
+    ]);
+    expect(await sandbox.requests('v2/shop')).toHaveLength(2);
+  });
 });
 
 describe('UpcomingBloc', () => {

@@ -21,6 +21,7 @@ import { ScrollableTabBar } from '@/ui/widgets/tabs/scrollable_tab_bar';
 import { TabBarView } from '@/ui/widgets/tabs/tab_bar_view';
 import { TabController } from '@/ui/widgets/tabs/tab_controller';
 
+import { useShopReloadOnNewDay } from './shop_new_day_reload';
 import { BundlesTab } from './tabs/bundles_tab/bundles_tab';
 import { ShopTab } from './tabs/shop_tab/shop_tab';
 import { UpcomingTab } from './tabs/upcoming_tab/upcoming_tab';
@@ -73,6 +74,7 @@ export function HomeShopTab() {
   const { tabBar, textTheme } = useBlocState(ThemeCubit).data;
   const [tabController] = useState(() => new TabController(TAB_LABELS.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
+  useShopReloadOnNewDay();
 
   return (
     <FadeEdge
