@@ -8,6 +8,10 @@ export const MAP_SIZE = 2048;
 
 type Rgba = [number, number, number, number];
 
+// Local copies: under a test runner every global lookup goes through its sandboxed global
+// object, many times slower, and a picture's loop makes a few per pixel.
+const { abs, floor, max, round, sqrt } = Math;
+
 /**
  * Whether a picture is a cut-out whose corner, and so its pixel (10, 10), is fully transparent.
  * Featured pictures and display-asset pictures usually are; backgrounds, icons and the rest never.
@@ -34,7 +38,7 @@ function colour(rng: Rng): Rgba {
 }
 
 function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
+  return [0, 1, 2, 3].map((i) => round(a[i] + (b[i] - a[i]) * t)) as Rgba;
 }
 
 function canvas(size: number): RgbaCanvas {
@@ -70,17 +74,13 @@ export function renderPicture(path: string): Buffer {
   for (let y = 0; y < size; y++) {
     const row = mix(top, bottom, y / (size - 1));
     for (let x = 0; x < size; x++) {
-      const dx = Math.abs(x + 0.5 - c);
-      const dy = Math.abs(y + 0.5 - c);
+      const dx = abs(x + 0.5 - c);
+      const dy = abs(y + 0.5 - c);
       const distance =
-        shape === 0
-          ? Math.sqrt(dx * dx + dy * dy)
-          : shape === 1
-            ? dx + dy
-            : Math.max(dx, dy) * 1.15;
+        shape === 0 ? sqrt(dx * dx + dy * dy) : shape === 1 ? dx + dy : max(dx, dy) * 1.15;
       const pixel =
         distance < radius * 0.45 ? inner : distance < radius ? ink : cutOut ? CLEAR : row;
-      const noise = pixel === CLEAR ? 0 : Math.floor(grain.next() * GRAIN);
+      const noise = pixel === CLEAR ? 0 : floor(grain.next() * GRAIN);
       put(picture.data, (y * size + x) * 4, pixel, noise);
     }
   }
@@ -107,14 +107,14 @@ export function renderMap(seed: string): Buffer {
   const lines = tones.map((tone) => mix(tone, [255, 255, 255, 255], 0.25));
   const png = canvas(size);
   for (let y = 0; y < size; y++) {
-    const near = blobs.filter((blob) => Math.abs(y - blob.y) < blob.r);
+    const near = blobs.filter((blob) => abs(y - blob.y) < blob.r);
     for (let x = 0; x < size; x++) {
       let land = 0;
       for (let b = 0; b < near.length; b++) {
         const dx = x - near[b].x;
         if (dx >= near[b].r || -dx >= near[b].r) continue;
         const dy = y - near[b].y;
-        const reach = 1 - Math.sqrt(dx * dx + dy * dy) / near[b].r;
+        const reach = 1 - sqrt(dx * dx + dy * dy) / near[b].r;
         if (reach > land) land = reach;
       }
       const tone = land <= 0 ? 0 : land < 0.08 ? 1 : land < 0.55 ? 2 : 3;
