@@ -17,6 +17,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
       // The worklet kit's browser build: jest has no native side for it, and its mock would not move.
       resolver: 'react-native-worklets/jest/resolver',
       // The firebase SDK's browser build imports an ES module file (.mjs) of its own.

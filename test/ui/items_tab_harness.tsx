@@ -72,6 +72,19 @@ export async function runFor(ms = 50): Promise<void> {
   });
 }
 
+/**
+ * The answer of the sandbox (or of the catalogue) to a question the test asks while the screen
+ * goes on: its pictures arrive and its tab bar settles meanwhile, so the wait is inside act, as
+ * every wait of `runFor` and `eventually` is.
+ */
+export async function asked<T>(question: () => Promise<T>): Promise<T> {
+  let answer: { value: T } | undefined;
+  await act(async () => {
+    answer = { value: await question() };
+  });
+  return answer!.value;
+}
+
 /** Waits, letting everything run, until `check` passes; rethrows its last failure. */
 export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -12,6 +12,7 @@ import type { Item } from '@/domain/models/item';
 import type { AppRouter } from '@/ui/routing/router.gr';
 import { touchPager } from '@test/ui/drag_pager';
 import {
+  asked,
   eventually,
   renderItemsTab,
   runFor,
@@ -71,7 +72,7 @@ function tileIds(index = 0): string[] {
 
 /** The list requests of the app for `type` since the last reset. */
 async function loads(type: string): Promise<number> {
-  const requests = await world.sandbox.requests('v2/items/list');
+  const requests = await asked(() => world.sandbox.requests('v2/items/list'));
   return requests.filter((request) => request.query.type === type).length;
 }
 
@@ -148,12 +149,14 @@ describe('the emotes', () => {
 describe('after an error', () => {
   test('another tab loads its type; back on the failed one, Retry loads it', async () => {
     await showEmotes();
-    await world.sandbox.fault({
-      path: 'v2/items/list',
-      kind: 'status',
-      status: 500,
-      query: { type: 'outfit' },
-    });
+    await asked(() =>
+      world.sandbox.fault({
+        path: 'v2/items/list',
+        kind: 'status',
+        status: 500,
+        query: { type: 'outfit' },
+      }),
+    );
     fireEvent.press(screen.getByTestId('tab_1'));
     await runFor(600);
     const error = () => within(screen.getByTestId('items-error-1'));
@@ -169,7 +172,7 @@ describe('after an error', () => {
     fireEvent.press(screen.getByTestId('tab_1'));
     await runFor(600);
     await eventually(() => expect(error().getByText('Retry')).toBeTruthy());
-    await world.sandbox.reset();
+    await asked(() => world.sandbox.reset());
     // The fault is gone: the retry loads the outfits of the tab the error stands on.
     fireEvent.press(error().getByText('Retry'));
     await eventually(() =>
@@ -258,7 +261,13 @@ describe('rarity chips', () => {
         );
       },
     ],
-    ['after opening the search', async () => openSearch()],
+    [
+      'after opening the search',
+      async () => {
+        openSearch();
+        await runFor();
+      },
+    ],
     [
       'after typing in the search',
       async () => {
@@ -266,6 +275,7 @@ describe('rarity chips', () => {
         fireEvent.press(screen.getByTestId('search-back'));
         openSearch();
         fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'a');
+        await runFor();
       },
     ],
   ])('the all chip is chosen again %s', async (_name, step) => {
@@ -368,16 +378,18 @@ describe('search', () => {
 describe('type tabs and pages', () => {
   test('a tapped tab loads its type once for the tap and once per notification of the slide', async () => {
     await showEmotes();
-    await world.sandbox.reset();
+    await asked(() => world.sandbox.reset());
     fireEvent.press(screen.getByTestId('tab_1'));
     await runFor();
     expect(selected('tab_1')).toBe(true);
     await eventually(() => expect(tileIds(1).length).toBeGreaterThan(0));
     // The slide ends after 300 ms, its notification queues one more load.
     await runFor(600);
-    await eventually(async () => expect(screen.queryByTestId('items-grid-shimmer')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('items-grid-shimmer')).toBeNull());
     expect(await loads('outfit')).toBe(3);
-    const outfits = newestFirst(await world.sandbox.repository.fetchItems(ItemEnumType.outfit));
+    const outfits = newestFirst(
+      await asked(() => world.sandbox.repository.fetchItems(ItemEnumType.outfit)),
+    );
     expectFirstOf(outfits, 1);
   });
 
@@ -385,9 +397,11 @@ describe('type tabs and pages', () => {
     await showEmotes();
     // Asked past the tab's repository, which keeps a list fetched ahead for the next load.
     const outfits = newestFirst(
-      await world.sandbox.repository.api.getItems('en', { itemType: ItemEnumType.outfit }),
+      await asked(() =>
+        world.sandbox.repository.api.getItems('en', { itemType: ItemEnumType.outfit }),
+      ),
     );
-    await world.sandbox.reset();
+    await asked(() => world.sandbox.reset());
     // Held half way, the page coming in already shows the outfits, the page going out the emotes.
     const finger = touchPager('items-pages');
     finger.moveTo(-195);
