@@ -26,6 +26,7 @@ import { RaritiesRepository } from './data/repositories/rarities_repo';
 import { ShopRepository } from './data/repositories/shop_repo';
 import { UserRepository } from './data/repositories/user_repo';
 import { AudioService } from './data/services/audio/audio_service';
+import { DeepLinkingService } from './data/services/deep_linking_service';
 import { InstallInfo } from './data/services/install_info';
 import { SharedPrefsService } from './data/services/shared_prefs_inf';
 import { DependencyComposer } from './dependency_container/dependency_composer';
@@ -75,6 +76,9 @@ export function MyApp() {
   const [observers] = useState(() => [
     new FortRouteObserver((context) => {
       MyApp.globalBuildContext = context;
+      // A link that came before the home page opens once the home page's tabs are there.
+      if (locator.isRegistered(DeepLinkingService))
+        locator.get(DeepLinkingService).navigatePending();
     }),
   ]);
 

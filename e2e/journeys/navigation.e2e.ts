@@ -125,7 +125,7 @@ test('/items/details/X opens item X with no image and no rarity, with a way back
   await snap(page, '04-back-to-items');
 });
 
-test('a details address whose image address holds "&" and "?" arrives whole', async ({
+test('a details address from outside keeps its id; a picture address and an unknown rarity go', async ({
   openPhone,
 }) => {
   const image = 'http://127.0.0.1:4011/images/item.png?size=256&v=2';
@@ -137,12 +137,10 @@ test('a details address whose image address holds "&" and "?" arrives whole', as
   await waitForHome(page);
   await page.getByTestId('item-details-page').waitFor();
   await waitForDetailsRequest(since, 'CID_1');
-  // The page's address keeps every value whole.
+  // The page loads its pictures by id: the address keeps neither value.
   const address = new URL(page.url());
   assert.equal(address.pathname, '/items/details/CID_1');
-  assert.equal(address.searchParams.get('rarity'), 'Series&Co');
-  assert.equal(address.searchParams.get('imageUrl'), image);
-  assert.deepEqual([...address.searchParams.keys()].sort(), ['imageUrl', 'rarity']);
+  assert.equal(address.search, '');
   assert.ok(await page.getByTestId('back-button').isVisible());
 });
 
@@ -174,27 +172,20 @@ test('tapping the active tab pops back to its first page; on its first page it d
   assert.ok(await page.getByTestId('home-items-tab').isVisible());
 });
 
-test('/shop/bundleDetails fails without its bundle record, inside the shop tab', async ({
+test('an address of /shop/bundleDetails, which no link can carry, leaves the home page as it is', async ({
   openPhone,
   snap,
 }) => {
   const { page, logs } = await openPhone({ path: '/shop/bundleDetails' });
   await waitForHome(page);
-  await page.getByTestId('route-error').waitFor();
-  assert.match(
-    await page.getByTestId('route-error-message').innerText(),
-    /BundleDetailsArgs can not be absent/,
-  );
-  assert.equal(await barItems(page).nth(1).getAttribute('aria-selected'), 'true');
-  assert.ok(logs.some((line) => line.startsWith('route error: BundleDetailsArgs')));
+  await until(() => logs.some((line) => line.startsWith('deep link ignored')), START_TIMEOUT);
+  assert.equal(await page.getByTestId('route-error').count(), 0);
+  assert.equal(await barItems(page).nth(0).getAttribute('aria-selected'), 'true');
   assert.ok(!logs.some((line) => line.startsWith('pageerror')), 'nothing crashed');
-  await snap(page, '06-bundle-details-error');
+  await snap(page, '06-bundle-details-ignored');
 
   // The rest of the app goes on working.
-  await barItems(page).nth(0).click();
-  await page.getByTestId('home-items-tab').waitFor();
   await barItems(page).nth(1).click();
-  await page.getByTestId('back-button').click();
   await page.getByTestId('home-shop-tab').waitFor();
   assert.equal(pathOf(page), '/shop');
 });

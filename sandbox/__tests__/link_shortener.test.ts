@@ -90,3 +90,45 @@ test.each([
 ])('%s answers 404', async (_, path) => {
   expect((await fetch(`${base}${path}`, { redirect: 'manual' })).status).toBe(404);
 });
+
+describe('faults of the control', () => {
+  const control = (method: string, action: string, body?: unknown) =>
+    fetch(`${base}/__control/${action}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  test.each([
+    [{ kind: 'status', status: 503 }, 503],
+    [{ kind: 'status' }, 503], // the status defaults to "unavailable"
+    [{ path: 'links', kind: 'status', status: 500 }, 500], // the control client's fault shape
+  ])('%j makes a shortening answer %i until the fault is taken away', async (fault, status) => {
+    expect((await control('POST', 'fault', fault)).status).toBe(200);
+    expect((await shorten({ longLink: deepLink })).status).toBe(status);
+    await control('DELETE', 'fault');
+    expect((await shorten({ longLink: deepLink })).status).toBe(201);
+  });
+
+  test('a delay answers as usual, late; a reset takes the fault away', async () => {
+    await control('POST', 'fault', { kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const { status } = await shorten({ longLink: deepLink });
+    expect(status).toBe(201);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    await control('POST', 'reset');
+    expect(await (await control('GET', 'faults')).json()).toEqual({ faults: [] });
+  });
+
+  test('a dropped connection gives no answer at all', async () => {
+    await control('POST', 'fault', { kind: 'drop' });
+    await expect(shorten({ longLink: deepLink })).rejects.toThrow();
+  });
+
+  test.each([
+    [{ kind: 'slow' }], // an unknown kind
+    [{ path: 'v2/shop', kind: 'status' }], // another service's path
+  ])('%j is refused', async (fault) => {
+    expect((await control('POST', 'fault', fault)).status).toBe(400);
+  });
+});

@@ -48,9 +48,34 @@ function codeFor(longLink: string, length: number): string {
   return code;
 }
 
+/** What the control can make `POST /links` do instead of answering at once. */
+export type ShortenerFault =
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'delay'; readonly delayMs: number }
+  | { readonly kind: 'drop' };
+
+function readFault(body: Record<string, unknown>): ShortenerFault {
+  if (body.path !== undefined && body.path !== 'links') {
+    throw new HttpError(400, 'the shortener\'s faults apply to "links" only');
+  }
+  const number = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+  switch (body.kind) {
+    case 'status':
+      return { kind: 'status', status: Math.trunc(number(body.status, 503)) || 503 };
+    case 'delay':
+      return { kind: 'delay', delayMs: number(body.delayMs, 15_000) };
+    case 'drop':
+      return { kind: 'drop' };
+    default:
+      throw new HttpError(400, '"kind" must be "status", "delay" or "drop"');
+  }
+}
+
 /** The short-link stand-in: the same long link always gets the same short link. */
 export class LinkShortener {
   private readonly byCode = new Map<string, ShortLinkRecord>();
+  private fault: ShortenerFault | undefined;
 
   private constructor(
     private readonly server: http.Server,
@@ -111,6 +136,7 @@ export class LinkShortener {
     if (route === 'GET /health') return sendJson(res, 200, { ok: true });
     if (route === 'POST /links') {
       const body = await readJsonObject(req);
+      if (await this.applyFault(req, res)) return;
       const record = this.shorten(
         readLongLink(body.longLink),
         readStringMap(body.parameters, 'parameters'),
@@ -133,11 +159,46 @@ export class LinkShortener {
     if (route === 'GET /__control/links') {
       return sendJson(res, 200, { links: [...this.byCode.values()] });
     }
+    if (route === 'POST /__control/fault') {
+      this.fault = readFault(await readJsonObject(req));
+      return sendJson(res, 200, { fault: this.fault });
+    }
+    if (route === 'DELETE /__control/fault') {
+      this.fault = undefined;
+      return sendJson(res, 200, { ok: true });
+    }
+    if (route === 'GET /__control/faults') {
+      return sendJson(res, 200, { faults: this.fault ? [this.fault] : [] });
+    }
     if (route === 'POST /__control/reset') {
       this.byCode.clear();
+      this.fault = undefined;
       return sendJson(res, 200, { ok: true });
     }
     throw new HttpError(404, 'not found');
+  }
+
+  /** True when the fault answered (or dropped) the request; a delay answers late as usual. */
+  private async applyFault(req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean> {
+    const fault = this.fault;
+    if (!fault) return false;
+    if (fault.kind === 'status') {
+      sendJson(res, fault.status, { error: 'shortener fault' });
+      return true;
+    }
+    if (fault.kind === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, fault.delayMs);
+      // A client that gave up is not answered.
+      res.on('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    return res.destroyed;
   }
 
   async close(): Promise<void> {

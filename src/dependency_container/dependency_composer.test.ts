@@ -13,6 +13,8 @@ import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { UserRepository } from '@/data/repositories/user_repo';
+import { DeepLinkingService } from '@/data/services/deep_linking_service';
+import { DynamicLinksService } from '@/data/services/dynamic_links/dynamic_links_service';
 import { InstallInfo } from '@/data/services/install_info';
 import { RingToneService } from '@/data/services/ringtone_service';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
@@ -125,6 +127,8 @@ it('registers the services in the order of the composition table', async () => {
     { kind: 'registerLazySingleton', type: 'AudioService' },
     { kind: 'registerFactory', type: 'LocalizaitionCubit' },
     { kind: 'registerFactory', type: 'Database' },
+    { kind: 'registerLazySingleton', type: 'DynamicLinksService' },
+    { kind: 'registerSingleton', type: 'DeepLinkingService' },
     { kind: 'registerSingletonAsync', type: 'SharedPrefsService' },
     { kind: 'registerSingletonAsync', type: 'RarityCubit' },
     { kind: 'registerSingletonAsync', type: 'FortConfigCubit' },
@@ -166,7 +170,11 @@ it('a second start leaves one registration per type, all made anew', async () =>
     rarities: locator.get(RarityCubit),
     config: locator.get(FortConfigCubit),
     install: locator.get(InstallInfo),
+    links: locator.get(DynamicLinksService),
+    deepLinking: locator.get(DeepLinkingService),
   };
+  const linksDisposed = jest.spyOn(first.links, 'dispose');
+  const deepLinkingDisposed = jest.spyOn(first.deepLinking, 'dispose');
 
   // Registering a type twice fails, so this second run only succeeds after a full reset.
   await initApp('second');
@@ -176,6 +184,10 @@ it('a second start leaves one registration per type, all made anew', async () =>
   expect(locator.get(FortConfigCubit)).not.toBe(first.config);
   expect(locator.get(InstallInfo)).not.toBe(first.install);
   expect(locator.get(InstallInfo).sharedPrefs).toBe(locator.get(SharedPrefsService));
+  // The link services of the first attempt were disposed by the reset.
+  expect(linksDisposed).toHaveBeenCalledTimes(1);
+  expect(deepLinkingDisposed).toHaveBeenCalledTimes(1);
+  expect(locator.get(DynamicLinksService)).not.toBe(first.links);
   expect(() => locator.registerFactory(Api, () => locator.get(Api))).toThrow(/already registered/);
   expect(await dataRequests('v2/rarities')).toHaveLength(2);
 });

@@ -2,22 +2,43 @@ import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
 import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
+import { BuildSettings } from '@/config/build_settings';
+import { FortPlatform } from '@/config/fort_platform';
+import type { Stream } from '@/core/stream';
 import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
 import { RaritiesRepository } from '@/data/repositories/rarities_repo';
 import { UserRepository } from '@/data/repositories/user_repo';
 import { AudioService } from '@/data/services/audio/audio_service';
+import { DeepLinkingService, type NotificationData } from '@/data/services/deep_linking_service';
+import { DynamicLinksService } from '@/data/services/dynamic_links/dynamic_links_service';
+import { LinkShortenerClient } from '@/data/services/dynamic_links/link_shortener_client';
 import { InstallInfo } from '@/data/services/install_info';
 import { RingToneService } from '@/data/services/ringtone_service';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { incomingLinks } from '@/platform/incoming_links';
 import type { FortTabsRouter } from '@/ui/routing/fort_tabs_router';
 
 import { _buildHttpClient } from './build_http_client';
 import { l, locator } from './locator';
-import { registerFactoryAndSpit } from './spit_out_dependency';
+import { registerFactoryAndSpit, registerSingletonAndSpit } from './spit_out_dependency';
 
 import type { Auth } from 'firebase/auth';
 import type { Database as FirebaseDatabase } from 'firebase/database';
+
+/** Until push notifications are composed, no notification is ever tapped. */
+const noNotificationData: Stream<NotificationData> = {
+  listen: () => ({ cancel: () => undefined }),
+};
+
+function linkSettings() {
+  return {
+    linkHost: BuildSettings.linkHost,
+    release: FortPlatform.isReleaseMode,
+    domainUriPrefix: BuildSettings.shortener,
+    storeId: BuildSettings.storeId,
+  };
+}
 
 const closeHolder = (holder: { close(): Promise<void> }) => holder.close();
 
@@ -61,9 +82,34 @@ export class DependencyComposer {
     // Database: a factory, spat for the remote configuration.
     const fortDatabase = registerFactoryAndSpit(locator, Database, () => new Database(database));
     // NotificationService, a spat lazy singleton, comes with push notifications.
-    // DynamicLinksService, a spat lazy singleton disposed on reset, comes with links.
-    // DeepLinkingService, a ready singleton disposed on reset, comes with links; it reaches the
-    // home page's tabs through `tabsRouterGetter`.
+    // DynamicLinksService: the links the app is opened with and the short links it shares.
+    const dynamicLinks = registerSingletonAndSpit(
+      locator,
+      DynamicLinksService,
+      () => {
+        const service = new DynamicLinksService(
+          incomingLinks,
+          new LinkShortenerClient(BuildSettings.shortener),
+          linkSettings,
+        );
+        service.init();
+        return service;
+      },
+      { dispose: (service) => service.dispose() },
+    );
+    // DeepLinkingService: opens links and tapped notifications on the home page's tabs. It is
+    // made and listening before the start link is asked for, so that link reaches it.
+    const deepLinking = new DeepLinkingService(
+      dynamicLinks,
+      tabsRouterGetter,
+      // The tapped notifications' stream of NotificationService goes here once it is composed.
+      noNotificationData,
+      (key) => locator.isReady(RarityCubit) && locator.get(RarityCubit).knowsRarity(key),
+    );
+    deepLinking.init();
+    locator.registerSingleton(DeepLinkingService, deepLinking, {
+      dispose: (service) => service.dispose(),
+    });
     // SharedPrefsService: the preference store, once the platform has loaded it.
     l.registerSingletonAsync(SharedPrefsService, () => SharedPrefsService.getInstance());
     // RarityCubit and FortConfigCubit are closed on reset: a retry must not leave the failed

@@ -2,21 +2,28 @@ import { act, render } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
 import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
+import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
+import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import type { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList, ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { AppColors } from '@/config/inhreited_colors';
 import { BlocProvider } from '@/core/bloc_provider';
 import { RepositoryProvider } from '@/core/repository_provider';
+import { Api } from '@/data/data_sources/api';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { ShopRepository } from '@/data/repositories/shop_repo';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
+import { locator } from '@/dependency_container/locator';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationScope } from '@/ui/common/localization/localization_scope';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { HomeMusicBarProvider, type HomeMusicBar } from '@/ui/pages/home/home_main/home_music_bar';
 import { AppRouterView } from '@/ui/routing/app_router_view';
+import type { ObservableRouteState } from '@/ui/routing/navigation_state_diff';
 import type { PageRouteObserver } from '@/ui/routing/page_route_observer';
 import { AppRouter } from '@/ui/routing/router.gr';
+import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 
 /**
  * Renders the app shell below the providers the root view puts above it (localisation, theme
@@ -95,4 +102,43 @@ export async function runFor(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/**
+ * The catalogue sandbox and the registrations every tab of the shell looks up (the rarity table,
+ * the Api and texts of the missions tab, the preferences of the stats tab), as the app has them.
+ * Stop it with `stopShellSandbox`.
+ */
+export async function startShellSandbox(): Promise<CatalogueSandbox> {
+  const sandbox = await startCatalogueSandbox();
+  const rarities = await sandbox.repository.api.getRarities('en');
+  locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(rarities)));
+  locator.registerFactory(Api, () => sandbox.api);
+  locator.registerFactory(LocalizaitionCubit, () => sandbox.localization);
+  locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
+  await startShellServices(sandbox.repository, 'en');
+  return sandbox;
+}
+
+export async function stopShellSandbox(sandbox: CatalogueSandbox | undefined): Promise<void> {
+  await locator.reset();
+  await sandbox?.close();
+}
+
+/** The route shown: the focused route of every navigator down from the root. */
+export function shownRoute(router: AppRouter): ObservableRouteState | undefined {
+  let state = router.rootState();
+  let route: ObservableRouteState | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route?.state;
+  }
+  return route;
+}
+
+/** The pages of a tab's stack, bottom first. */
+export function stackOf(router: AppRouter, tab: string): string[] {
+  const home = router.rootState()?.routes[0].state;
+  const stack = home?.routes.find((route) => route.name === tab)?.state;
+  return stack?.routes.map((route) => route.name) ?? [];
 }

@@ -34,6 +34,11 @@ export class RarityCubit extends Cubit<RarityState> {
     return this.find(rarityId);
   }
 
+  /** Whether the table has a rarity or series with this key. */
+  knowsRarity(key: string): boolean {
+    return this.state.rarities.some((rarity) => rarity.id === key);
+  }
+
   /** The first rarity with `id`; an id missing from the table gets the neutral rarity. */
   private find(id: string | undefined): Rarity {
     return this.state.rarities.find((rarity) => rarity.id === id) ?? RarityCubit.neutralRarity;

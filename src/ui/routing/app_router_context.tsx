@@ -15,6 +15,11 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
+/** The app's router, or none outside the shell (a control shown on its own). */
+export function useOptionalAppRouter(): AppRouter | undefined {
+  return useContext(AppRouterContext);
+}
+
 /** Navigation of the stack a page is in: push a path relative to it ("details/X?…"). */
 export interface StackRouter {
   /** False when the path names no page of this stack; then nothing opens. */

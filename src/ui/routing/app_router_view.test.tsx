@@ -4,26 +4,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
-import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
-import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
-import { Api } from '@/data/data_sources/api';
-import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
-import { locator } from '@/dependency_container/locator';
 import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { VozoDezir } from '@/ui/common/vozo_dezir';
-import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
-import { renderShell, runFor, startShellServices } from '@test/ui/shell_harness';
+import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import {
+  renderShell,
+  runFor,
+  shownRoute,
+  stackOf,
+  startShellSandbox,
+  stopShellSandbox,
+} from '@test/ui/shell_harness';
 
 import { type FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
 import { itemDetailsPath } from './item_details_path';
 import { FortRouteObserver } from './route_observer';
 
-import type { ObservableRouteState, ObservableState } from './navigation_state_diff';
+import type { ObservableState } from './navigation_state_diff';
 import type { AppRouter } from './router.gr';
 
 jest.mock(
@@ -34,21 +35,10 @@ jest.mock(
 // The items tab and the details pages read the catalogue over HTTP from a small local service.
 let sandbox: CatalogueSandbox;
 beforeAll(async () => {
-  sandbox = await startCatalogueSandbox();
-  const rarities = await sandbox.repository.api.getRarities('en');
-  locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(rarities)));
-  // The missions tab makes its repository from these, as in the app.
-  locator.registerFactory(Api, () => sandbox.api);
-  locator.registerFactory(LocalizaitionCubit, () => sandbox.localization);
-  // The stats tab reads the remembered player from the device's preferences.
-  locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
-  await startShellServices(sandbox.repository, 'en');
+  sandbox = await startShellSandbox();
 }, 60_000);
 
-afterAll(async () => {
-  await locator.reset();
-  await sandbox?.close();
-});
+afterAll(() => stopShellSandbox(sandbox));
 
 /** The data service answers `id` with a details record that has nothing optional. */
 async function serveItem(id: string): Promise<void> {
@@ -87,29 +77,11 @@ afterEach(async () => {
 
 const tr = (key: string) => LocalizationStore.of().tr(key);
 
-/** The pages of a tab's stack, bottom first. */
-function stackOf(router: AppRouter, tab: string): string[] {
-  const home = router.rootState()?.routes[0].state;
-  const stack = home?.routes.find((route) => route.name === tab)?.state;
-  return stack?.routes.map((route) => route.name) ?? [];
-}
-
 function stackState(router: AppRouter, tab: string): ObservableState {
   const home = router.rootState()?.routes[0].state;
   const stack = home?.routes.find((route) => route.name === tab)?.state;
   if (!stack) throw new Error(`${tab} has no stack yet`);
   return stack;
-}
-
-/** The route shown: the focused route of every navigator down from the root. */
-function shownRoute(router: AppRouter): ObservableRouteState | undefined {
-  let state = router.rootState();
-  let route: ObservableRouteState | undefined;
-  while (state) {
-    route = state.routes[state.index ?? state.routes.length - 1];
-    state = route?.state;
-  }
-  return route;
 }
 
 /** The ids the details pages asked the data service for, oldest first. */

@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  type InitialState,
   type NavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
@@ -15,6 +16,12 @@ import type { RootParamList } from './route_table';
 import type { AppRouter } from './router.gr';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
+
+/**
+ * The first build shows the home page as it is: the address the app was opened with is
+ * `DeepLinkingService`'s to open (in a browser the container would otherwise read it too).
+ */
+const homeState: InitialState = { routes: [{ name: 'FortRootRouter' }] };
 
 export interface AppRouterViewProps {
   /** The one router of the app: make it once (with `MyApp`'s state) and pass the same each time. */
@@ -47,8 +54,8 @@ export interface AppRouterViewProps {
  * () => FortTabsRouter.of(MyApp.globalBuildContext)
  * ```
  *
- * A rebuilt shell (new key) resumes the routes the router had; the first build opens the
- * address the app was started with (a link), else the items tab.
+ * A rebuilt shell (new key) resumes the routes the router had; the first build shows the items
+ * tab, and `DeepLinkingService` then opens the address the app was started with.
  */
 export function AppRouterView({
   router,
@@ -73,7 +80,7 @@ export function AppRouterView({
         ref={attach}
         linking={router.linking}
         theme={navigationTheme}
-        initialState={router.savedState}
+        initialState={router.savedState ?? homeState}
         onReady={onReady}
         onStateChange={onStateChange}
         documentTitle={{ enabled: false }}

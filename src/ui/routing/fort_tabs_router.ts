@@ -28,6 +28,11 @@ export class FortTabsRouter {
     return this.tabsState() !== undefined;
   }
 
+  /** The full path of the page shown ("/items/details/X"), without its query. */
+  get currentPath(): string {
+    return this.router.currentPath();
+  }
+
   /** Position of the active tab in the bar. */
   get activeIndex(): number {
     const state = this.tabsState();

@@ -39,10 +39,16 @@ export const routeLinkingScreens = {
 /**
  * The container's linking options. The prefixes are given as they are (the app's scheme and its
  * link host), not computed by the linking module, which cannot run outside an app.
+ *
+ * Addresses from outside have one owner, `DeepLinkingService`, which checks them and keeps them
+ * until the home page is there: the container never opens one itself. It only turns paths and
+ * route states into each other and, in a browser, keeps the address bar and its history.
  */
 export function buildLinking(prefixes: readonly string[]): LinkingOptions<RootParamList> {
   return {
     prefixes: [...prefixes],
     config: { screens: routeLinkingScreens },
+    getInitialURL: () => null,
+    subscribe: () => () => undefined,
   };
 }

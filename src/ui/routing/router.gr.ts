@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { BuildSettings } from '@/config/build_settings';
+import { APP_SCHEME } from '@/data/services/dynamic_links/app_scheme';
 
 import { FortNavigatorContext } from './fort_navigator_context';
 import { FortTabsRouter } from './fort_tabs_router';
@@ -29,8 +30,7 @@ export interface StackNavigation {
   dispatch(action: ReturnType<typeof StackActions.push>): void;
 }
 
-/** The app's own URL scheme; it matches `scheme` in app.config.ts. */
-const appScheme = 'fortcompanion://';
+const appScheme = `${APP_SCHEME}://`;
 
 /**
  * The app's router: the route table as linking options, the navigation container, the

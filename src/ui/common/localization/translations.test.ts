@@ -97,6 +97,9 @@ const requiredKeys = [
   'settings.restartMessage',
   'ok',
   'cancel',
+  // The share button's label, and the toast when a browser copies the link instead.
+  'general.share',
+  'general.linkCopied',
 ];
 
 const keysWithArgument = [

@@ -1,4 +1,5 @@
 import type { ItemDetails } from '@/domain/models/item_details';
+import { ShareUrlButton } from '@/ui/widgets/buttons/share_url_button';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
 
 import type { ReactNode } from 'react';
@@ -17,5 +18,6 @@ export interface ItemDetailsHeaderSlots {
 }
 
 export const itemDetailsHeaderSlots: ItemDetailsHeaderSlots = {
+  share: () => <ShareUrlButton />,
   ringtone: (record) => <SetAsRingtoneButton item={record} />,
 };

@@ -9,8 +9,11 @@ import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { FortPlatform } from '@/config/fort_platform';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
+import { DeepLinkingService } from '@/data/services/deep_linking_service';
+import { locator } from '@/dependency_container/locator';
 import { colorFromArgb, type FortColor } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { useOptionalAppRouter } from '@/ui/routing/app_router_context';
 
 const BAR_HEIGHT = 56;
 const BOTTOM_HEIGHT = 50;
@@ -24,9 +27,6 @@ const AppBarIconColor = createContext<FortColor>(PLATFORM_APP_BAR_ICON);
 export function useAppBarIconColor(): FortColor {
   return useContext(AppBarIconColor);
 }
-
-/** Builds a share link for a route path; the link service sets it (debug logging only). */
-type ShareLinkBuilder = (path: string) => Promise<string>;
 
 export interface FortAppbarProps {
   readonly title?: string;
@@ -60,6 +60,7 @@ export function FortAppbar({
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
   const { isRTL } = useLocalization();
+  const appRouter = useOptionalAppRouter();
   const lastTap = useRef(0);
   // As the platform's app bar does: a page with one below it gets the way back.
   const canPop = navigation?.canGoBack() ?? false;
@@ -68,13 +69,17 @@ export function FortAppbar({
     const now = Date.now();
     const isDouble = now - lastTap.current < DOUBLE_TAP_MS;
     lastTap.current = isDouble ? 0 : now;
-    if (!isDouble || !route) return;
-    const path = route.path ?? route.name;
+    if (!isDouble) return;
+    const path = appRouter?.currentPath() ?? route?.path ?? route?.name ?? '/';
     console.log(`route path: ${path}`);
-    FortAppbar.shareLinkBuilder?.(path).then(
-      (link) => console.log(`share link: ${link}`),
-      (error: unknown) => console.log(`share link failed: ${String(error)}`),
-    );
+    if (!locator.isRegistered(DeepLinkingService)) return;
+    locator
+      .get(DeepLinkingService)
+      .buildLink(path)
+      .then(
+        (link) => console.log(`share link: ${link}`),
+        (error: unknown) => console.log(`share link failed: ${String(error)}`),
+      );
   };
 
   const titleView = centerWidget ?? (
@@ -144,9 +149,6 @@ export function FortAppbar({
     </AppBarIconColor.Provider>
   );
 }
-
-/** Set by the link service so that a debug double tap can also log the page's share link. */
-FortAppbar.shareLinkBuilder = undefined as ShareLinkBuilder | undefined;
 
 /** Height without the status bar: 56, plus 50 with a bottom bar. */
 FortAppbar.preferredHeight = (hasBottom: boolean): number =>
