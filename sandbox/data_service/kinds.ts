@@ -46,5 +46,6 @@ export const SECTION_KEYS = [
   'music',
   'community',
   'lastChance',
+  'vault',
 ] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];

@@ -81,6 +81,14 @@ const SECTIONS: SectionShape[] = [
   },
 ];
 
+const VAULT: SectionShape = {
+  key: 'vault',
+  id: 'Vault',
+  landingPriority: 20,
+  types: ['outfit', 'emote', 'pickaxe', 'backpack', 'glider', 'music'],
+  size: [18, 22],
+};
+
 function sectionName(r: CatalogueRenderer, key: SectionKey): string | undefined {
   if (key === 'featured' || key === 'spotlight') return undefined;
   if (key === 'offers') return r.words.sections.specials;
@@ -202,10 +210,10 @@ export function shopBody(
   // Day 0 keeps the draw it always had; every later day draws a shop of its own.
   const rng = day === 0 ? rngFor(r.skeleton.seed, 'shop') : rngFor(r.skeleton.seed, 'shop', day);
   const used = new Set<string>();
-  const takeFrom = (type: TypeId): ItemSkeleton | undefined => {
+  const takeFrom = (type: TypeId, from: Rng = rng): ItemSkeleton | undefined => {
     const pool = r.skeleton.byType.get(type) ?? [];
     for (let tries = 0; tries < 40; tries++) {
-      const candidate = rng.pick(pool);
+      const candidate = from.pick(pool);
       if (candidate && sellable(candidate) && !used.has(candidate.id)) {
         used.add(candidate.id);
         return candidate;
@@ -249,6 +257,17 @@ export function shopBody(
   // Featured2 stays first so that the nameless section is the one the app collects first.
   const [first, ...rest] = entries;
   const mixed = [first, ...rng.shuffled(rest.slice(0, 12)), ...rest.slice(12)];
+  // A section longer than any screen, drawn from a stream of its own so that the others keep theirs.
+  const vaultRng = rngFor(r.skeleton.seed, 'shop', 'vault', day);
+  const vault: JsonObject = {
+    id: VAULT.id,
+    name: r.words.sections.vault,
+    landingPriority: VAULT.landingPriority,
+  };
+  for (let i = vaultRng.int(VAULT.size[0], VAULT.size[1]); i > 0; i--) {
+    const item = takeFrom(vaultRng.pick(VAULT.types), vaultRng);
+    if (item) mixed.push(itemEntry(r, item, vault, vaultRng, mixed.length));
+  }
   const onSale = new Set(mixed.map((entry) => entry.mainId));
   for (const id of extras) {
     const item = r.skeleton.get(id);
@@ -373,6 +392,35 @@ export function bundlesBody(r: CatalogueRenderer): JsonObject {
         },
       ],
       granted: [{ templateId: loner.id, quantity: 2 }],
+    });
+  }
+  // One bundle grants nothing (an offer announced before its contents): its page has no items.
+  const announced = sets[0];
+  if (announced) {
+    bundles.push({
+      offerId: 'offer_bundle_no_grants',
+      available: true,
+      name: r.words.pack(
+        composeName(r.words, announced.noun, announced.adjective, announced.round),
+      ),
+      description: r.words.offerDescription,
+      thumbnail: r.image('bundles/bundle_no_grants/thumbnail.png'),
+      displayAssets: [
+        {
+          displayAsset: 'DA_bundle_no_grants',
+          url: r.image('bundles/bundle_no_grants/da0.png'),
+          background: r.image('bundles/bundle_no_grants/da0_bg.png'),
+        },
+      ],
+      prices: [
+        {
+          paymentCurrencyCode: 'USD',
+          paymentCurrencySymbol: '$',
+          paymentCurrencyAmount: 1999,
+          paymentCurrencyAmountNatural: 19.99,
+        },
+      ],
+      granted: [],
     });
   }
   return { result: true, lang: r.lang, bundles };

@@ -102,6 +102,7 @@ const en: Vocabulary = {
     music: 'Music Mix',
     community: 'Community Picks',
     lastChance: 'Last Chance',
+    vault: 'The Vault',
   },
   quests: [
     'Eliminate {n} opponents',
@@ -260,6 +261,7 @@ const ar: Vocabulary = {
     music: 'مزيج موسيقي',
     community: 'اختيارات المجتمع',
     lastChance: 'الفرصة الأخيرة',
+    vault: 'الخزنة',
   },
   quests: [
     'اقضِ على {n} من الخصوم',
@@ -409,6 +411,7 @@ const de: Vocabulary = {
     music: 'Musikmix',
     community: 'Favoriten der Community',
     lastChance: 'Letzte Chance',
+    vault: 'Der Tresor',
   },
   quests: [
     'Eliminiere {n} Gegner',
@@ -576,6 +579,7 @@ const fr: Vocabulary = {
     music: 'Mix musical',
     community: 'Choix de la communauté',
     lastChance: 'Dernière chance',
+    vault: 'Le coffre',
   },
   quests: [
     'Éliminez {n} adversaires',
@@ -734,6 +738,7 @@ const ru: Vocabulary = {
     music: 'Музыкальный микс',
     community: 'Выбор сообщества',
     lastChance: 'Последний шанс',
+    vault: 'Хранилище',
   },
   quests: [
     'Устраните {n} противников',
@@ -889,6 +894,7 @@ const es: Vocabulary = {
     music: 'Mezcla musical',
     community: 'Elección de la comunidad',
     lastChance: 'Última oportunidad',
+    vault: 'La cámara acorazada',
   },
   quests: [
     'Elimina a {n} rivales',

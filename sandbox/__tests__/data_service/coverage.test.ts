@@ -175,11 +175,15 @@ describe('shop and bundles', () => {
     const names = [...byId.values()].map((section: any) => section.name).filter(Boolean);
     expect(names.length).toBeGreaterThan(new Set(names).size);
     expect(count(shop.shop, (entry) => !entry.section)).toBeGreaterThan(0);
+    expect(byId.size).toBeGreaterThanOrEqual(8);
+    // Eighteen tiles in two columns are far taller than a phone's screen.
+    const sizes = [...byId.keys()].map((id) => count(shop.shop, (e) => e.section?.id === id));
+    expect(sizes.filter((size) => size >= 18).length).toBeGreaterThan(0);
     expect(shop.specialOfferVideo).toMatch(/\.mp4$/);
     expect(new Set(shop.shop.map((entry: any) => entry.mainType)).size).toBeGreaterThan(5);
   });
 
-  test('bundles available and not, prices with and without the natural amount', async () => {
+  test('bundles available and not, prices with and without the natural amount, granting none, one or several', async () => {
     const { bundles } = await body('v2/bundles?lang=en');
     expect(count(bundles, (bundle) => bundle.available)).toBeGreaterThan(0);
     expect(count(bundles, (bundle) => !bundle.available)).toBeGreaterThan(0);
@@ -192,6 +196,9 @@ describe('shop and bundles', () => {
     ).toBeGreaterThan(0);
     expect(count(bundles, (bundle) => bundle.thumbnail === undefined)).toBeGreaterThan(0);
     expect(prices.every((price: any) => Number.isInteger(price.paymentCurrencyAmount))).toBe(true);
+    const grants = bundles.map((bundle: any) => bundle.granted.length);
+    expect([0, 1].map((n) => grants.includes(n))).toEqual([true, true]);
+    expect(grants.some((n: number) => n > 1)).toBe(true);
   });
 
   test('upcoming items are items with a future or no release date', async () => {
