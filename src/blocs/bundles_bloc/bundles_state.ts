@@ -1,31 +1,21 @@
-import { Equatable } from '@/core/equatable';
+import { ListState, listStates } from '@/core/list_states';
 import type { Bundle } from '@/domain/models/bundle';
 
 /** Every state but the loaded one compares by kind only. */
-export abstract class BundlesState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class BundlesState extends ListState {}
 
-export class BundlesInitialState extends BundlesState {}
+const bundles = listStates<Bundle>(BundlesState, { byList: true, byMessage: false });
 
-export class BundlesLoadingState extends BundlesState {}
+export class BundlesInitialState extends bundles.Initial {}
+
+export class BundlesLoadingState extends bundles.Loading {}
 
 /** Available bundles first. */
-export class BundlesLoadedState extends BundlesState {
-  constructor(readonly bundles: readonly Bundle[]) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.bundles];
+export class BundlesLoadedState extends bundles.Loaded {
+  get bundles(): readonly Bundle[] {
+    return this.list;
   }
 }
 
 /** `message` is the key, in the "errors." group, of the failure to show. */
-export class BundlesErrorState extends BundlesState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class BundlesErrorState extends bundles.Failed {}

@@ -1,34 +1,20 @@
-import { Equatable } from '@/core/equatable';
+import { ListState, listStates } from '@/core/list_states';
 import type { GameMode } from '@/domain/models/game_mode';
 
-export abstract class GamemodesState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class GamemodesState extends ListState {}
 
-export class GamemodesInitial extends GamemodesState {}
+const modes = listStates<GameMode>(GamemodesState, { byList: true, byMessage: true });
 
-export class GameModesLoadingState extends GamemodesState {}
+export class GamemodesInitial extends modes.Initial {}
+
+export class GameModesLoadingState extends modes.Loading {}
 
 /** Compares by its list, element by element. */
-export class GameModesLoadedState extends GamemodesState {
-  constructor(readonly modes: readonly GameMode[]) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.modes];
+export class GameModesLoadedState extends modes.Loaded {
+  get modes(): readonly GameMode[] {
+    return this.list;
   }
 }
 
 /** `message`: a key below "errors.". */
-export class GameModesErrorState extends GamemodesState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class GameModesErrorState extends modes.Failed {}

@@ -1,34 +1,20 @@
-import { Equatable } from '@/core/equatable';
+import { ListState, listStates } from '@/core/list_states';
 import type { NewsItem } from '@/domain/models/news_item';
 
-export abstract class NewsState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class NewsState extends ListState {}
 
-export class NewsInitial extends NewsState {}
+const news = listStates<NewsItem>(NewsState, { byList: true, byMessage: true });
 
-export class NewsLoadingState extends NewsState {}
+export class NewsInitial extends news.Initial {}
+
+export class NewsLoadingState extends news.Loading {}
 
 /** Compares by its list, element by element. */
-export class NewsLoadedState extends NewsState {
-  constructor(readonly news: readonly NewsItem[]) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.news];
+export class NewsLoadedState extends news.Loaded {
+  get news(): readonly NewsItem[] {
+    return this.list;
   }
 }
 
 /** `message`: a key below "errors.". */
-export class NewsErrorState extends NewsState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.message];
-  }
-}
+export class NewsErrorState extends news.Failed {}

@@ -1,26 +1,20 @@
-import { Equatable } from '@/core/equatable';
+import { ListState, listStates } from '@/core/list_states';
 import type { Item } from '@/domain/models/item';
 
 /** Every state compares by kind only. */
-export abstract class UpcomingState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class UpcomingState extends ListState {}
 
-export class UpcomingInitialState extends UpcomingState {}
+const upcoming = listStates<Item>(UpcomingState, { byList: false, byMessage: false });
 
-export class UpcomingLoadingState extends UpcomingState {}
+export class UpcomingInitialState extends upcoming.Initial {}
 
-export class UpcomingOnLoadedState extends UpcomingState {
-  constructor(readonly items: readonly Item[]) {
-    super();
+export class UpcomingLoadingState extends upcoming.Loading {}
+
+export class UpcomingOnLoadedState extends upcoming.Loaded {
+  get items(): readonly Item[] {
+    return this.list;
   }
 }
 
 /** `message` is the key, in the "errors." group, of the failure to show. */
-export class UpComingOnErrorState extends UpcomingState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class UpComingOnErrorState extends upcoming.Failed {}
