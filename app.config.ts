@@ -14,6 +14,19 @@ function readBuildSettings(): Record<string, string> {
   return settings;
 }
 
+/**
+ * App Links and Universal Links on the app's link host: the paths of its pages open the app
+ * (the host serves assetlinks.json and apple-app-site-association for them).
+ */
+function linkHostParts(linkHost: string): { scheme: string; host: string; port?: string } | null {
+  const match = /^(https?):\/\/([^/:]+)(?::(\d+))?/.exec(linkHost);
+  return match ? { scheme: match[1], host: match[2], port: match[3] } : null;
+}
+
+const LINKED_PATH_PREFIXES = ['/items', '/shop', '/stats', '/challenges', '/more'];
+const settings = readBuildSettings();
+const linkHost = linkHostParts(settings.EXPO_PUBLIC_LINK_HOST ?? '');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Fort Companion',
@@ -22,9 +35,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  android: { package: 'com.veltramo.quaverlane' },
+  android: {
+    package: 'com.veltramo.quaverlane',
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: LINKED_PATH_PREFIXES.map((pathPrefix) => ({ ...linkHost, pathPrefix })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
+  },
   ios: {
     bundleIdentifier: 'com.veltramo.quaverlane',
+    associatedDomains: linkHost ? [`applinks:${linkHost.host}`] : [],
     supportsTablet: true,
     // iPad keeps the portrait lock: iPadOS honours it only for full-screen apps.
     requireFullScreen: true,
@@ -58,5 +84,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './modules/ringtone/app.plugin.js',
     './plugins/without_unused_permissions.js',
   ],
-  extra: { settings: readBuildSettings() },
+  extra: { settings },
 });

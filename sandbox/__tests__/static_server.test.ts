@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appLinksFiles, appLinksSettings } from '@sandbox/web_server/app_links_files';
 import { StaticServer } from '@sandbox/web_server/static_server';
 
 let server: StaticServer;
@@ -23,7 +24,17 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
   fs.writeFileSync(outside, 'top secret');
   fs.symlinkSync(outside, path.join(root, 'link.txt'));
-  server = await StaticServer.start(root, 0);
+  server = await StaticServer.start(
+    root,
+    0,
+    '127.0.0.1',
+    appLinksFiles(
+      appLinksSettings({
+        APP_LINKS_ANDROID_SHA256: 'AA:01, BB:02',
+        APP_LINKS_IOS_TEAM_ID: 'TEAM1',
+      }),
+    ),
+  );
 });
 
 afterAll(async () => {
@@ -94,4 +105,44 @@ test.each([
 test('HEAD answers headers only, and writes are refused', async () => {
   await expect(get('/', 'HEAD')).resolves.toMatchObject({ status: 200, body: '' });
   expect((await get('/', 'POST')).status).toBe(405);
+});
+
+describe('the app links files, made from the build settings', () => {
+  test("assetlinks.json lets the app open this host's links, with the certificates named", async () => {
+    const { status, type, body } = await get('/.well-known/assetlinks.json');
+    expect(status).toBe(200);
+    expect(type).toBe('application/json');
+    expect(JSON.parse(body)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.veltramo.quaverlane',
+          sha256_cert_fingerprints: ['AA:01', 'BB:02'],
+        },
+      },
+    ]);
+  });
+
+  test.each([['/.well-known/apple-app-site-association'], ['/apple-app-site-association']])(
+    '%s names the app and the paths it opens, as JSON without a redirect',
+    async (file) => {
+      const { status, type, body } = await get(file);
+      expect(status).toBe(200);
+      expect(type).toBe('application/json');
+      const details = (JSON.parse(body) as { applinks: { details: unknown[] } }).applinks.details;
+      expect(details).toEqual([
+        expect.objectContaining({
+          appIDs: ['TEAM1.com.veltramo.quaverlane'],
+          components: expect.arrayContaining([{ '/': '/items/*' }, { '/': '/more/*' }]),
+        }),
+      ]);
+    },
+  );
+
+  test('without settings of its own the sandbox takes those of .env.example', () => {
+    const settings = appLinksSettings({});
+    expect(settings.iosTeamId).toBe('SANDBOX000');
+    expect(settings.androidSha256).toHaveLength(1);
+  });
 });

@@ -74,15 +74,22 @@ export class StaticServer {
   private constructor(
     private readonly server: http.Server,
     private readonly root: string,
+    private readonly generated: ReadonlyMap<string, string>,
   ) {
     server.on('request', (req, res) => this.handle(req, res));
   }
 
-  static async start(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+  /** `generated`: JSON files served at their paths instead of the folder's (the app links files). */
+  static async start(
+    root: string,
+    port: number,
+    host = '127.0.0.1',
+    generated: ReadonlyMap<string, string> = new Map(),
+  ): Promise<StaticServer> {
     const realRoot = fs.realpathSync(path.resolve(root));
     const server = http.createServer();
     await listenOn(server, port, host);
-    return new StaticServer(server, realRoot);
+    return new StaticServer(server, realRoot, generated);
   }
 
   get port(): number {
@@ -96,6 +103,17 @@ export class StaticServer {
       return;
     }
     const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
+    const generated = this.generated.get(pathname);
+    if (generated !== undefined) {
+      // Served as JSON at the very path asked for: Android and iOS follow no redirect here.
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(generated),
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : generated);
+      return;
+    }
     const resolved = resolveInside(this.root, pathname);
     if (resolved === undefined) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });

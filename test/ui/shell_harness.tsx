@@ -142,3 +142,24 @@ export function stackOf(router: AppRouter, tab: string): string[] {
   const stack = home?.routes.find((route) => route.name === tab)?.state;
   return stack?.routes.map((route) => route.name) ?? [];
 }
+
+/** The data service answers `id` with a details record that has nothing optional. */
+export async function serveItem(sandbox: CatalogueSandbox, id: string): Promise<void> {
+  const item = {
+    id,
+    name: `Name of ${id}`,
+    description: `About ${id}.`,
+    type: { id: 'outfit', name: 'Outfit' },
+    rarity: { id: 'Epic', name: 'Epic' },
+    copyrightedAudio: false,
+    gameplayTags: [],
+    displayAssets: [],
+    styles: [],
+  };
+  await sandbox.fault({
+    path: 'v2/items/get',
+    kind: 'body',
+    query: { id },
+    body: { result: true, item },
+  });
+}

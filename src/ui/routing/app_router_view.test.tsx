@@ -13,6 +13,7 @@ import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
 import {
   renderShell,
   runFor,
+  serveItem,
   shownRoute,
   stackOf,
   startShellSandbox,
@@ -40,31 +41,10 @@ beforeAll(async () => {
 
 afterAll(() => stopShellSandbox(sandbox));
 
-/** The data service answers `id` with a details record that has nothing optional. */
-async function serveItem(id: string): Promise<void> {
-  const item = {
-    id,
-    name: `Name of ${id}`,
-    description: `About ${id}.`,
-    type: { id: 'outfit', name: 'Outfit' },
-    rarity: { id: 'Epic', name: 'Epic' },
-    copyrightedAudio: false,
-    gameplayTags: [],
-    displayAssets: [],
-    styles: [],
-  };
-  await sandbox.fault({
-    path: 'v2/items/get',
-    kind: 'body',
-    query: { id },
-    body: { result: true, item },
-  });
-}
-
 let logs: string[];
 beforeEach(async () => {
   // The items these tests open exist, so no failed load prints into the route logs they read.
-  for (const id of ['A', 'B', 'X', 'S1']) await serveItem(id);
+  for (const id of ['A', 'B', 'X', 'S1']) await serveItem(sandbox, id);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
