@@ -6,13 +6,14 @@ import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_que
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Fault } from '@sandbox/data_service/control';
-import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { blocsOnSandbox } from '@test/app/bloc_sandbox';
 
 import { ChallengesBloc } from './challenges_bloc';
 import {
   ChallengesOnInit,
   ChallengesOnSearch,
   ChallengesOnSearchFinished,
+  type ChallengesEvent,
 } from './challenges_event';
 import {
   ChallengesErrorState,
@@ -22,38 +23,11 @@ import {
   type ChallengesState,
 } from './challenges_state';
 
-let sandbox: CatalogueSandbox;
-const open: ChallengesBloc[] = [];
-
-beforeAll(async () => {
-  sandbox = await startCatalogueSandbox();
-}, 60_000);
-
-afterAll(() => sandbox?.close());
-
-beforeEach(() => sandbox.reset());
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((bloc) => bloc.close()));
-  await LocalizationStore.of().setLocale(new Locale('en'));
-});
-
-function newBloc(): { bloc: ChallengesBloc; states: ChallengesState[] } {
-  const bloc = new ChallengesBloc(new ChallengesRepository(sandbox.api, sandbox.localization));
-  open.push(bloc);
-  const states: ChallengesState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
-}
-
-async function loadedBloc() {
-  const made = newBloc();
-  made.bloc.add(new ChallengesOnInit());
-  await made.bloc.settled();
-  expect(made.bloc.state).toBeInstanceOf(ChallengesLoadedState);
-  made.states.length = 0;
-  return made;
-}
+const blocs = blocsOnSandbox<ChallengesEvent, ChallengesState, ChallengesBloc>(
+  (sandbox) => new ChallengesBloc(new ChallengesRepository(sandbox.api, sandbox.localization)),
+);
+const { newBloc } = blocs;
+const loadedBloc = () => blocs.loadedBloc(new ChallengesOnInit(), ChallengesLoadedState);
 
 const challengesFault = (fault: Omit<Fault, 'path'>): Fault => ({
   path: 'v2/challenges',
@@ -110,7 +84,7 @@ describe('loading', () => {
     expect(states[0]).toEqual(new ChallengesLoadingState());
     expect(states[1]).toBeInstanceOf(ChallengesLoadedState);
     expect(states).toHaveLength(2);
-    const [request] = await sandbox.requests('v2/challenges');
+    const [request] = await blocs.sandbox.requests('v2/challenges');
     expect(request.url).toBe('/v2/challenges?season=current&lang=de');
     expect(bloc.challenges?.bundles.length).toBeGreaterThan(5);
   });
@@ -122,7 +96,7 @@ describe('loading', () => {
     ['a missing page', 'unknownError', { kind: 'status', status: 404 }],
     ['a dropped connection', 'unknownError', { kind: 'drop' }],
   ])('a load failing with %s shows "%s"; searches are then ignored', async (_, key, fault) => {
-    await sandbox.fault(challengesFault(fault));
+    await blocs.sandbox.fault(challengesFault(fault));
     const { bloc, states } = newBloc();
     bloc.add(new ChallengesOnInit());
     bloc.add(new ChallengesOnSearch('a'));
@@ -133,7 +107,7 @@ describe('loading', () => {
   test('a second load that fails keeps the season loaded before', async () => {
     const { bloc, states } = await loadedBloc();
     const before = bloc.challenges;
-    await sandbox.fault(challengesFault({ kind: 'drop' }));
+    await blocs.sandbox.fault(challengesFault({ kind: 'drop' }));
     bloc.add(new ChallengesOnInit());
     bloc.add(new ChallengesOnSearchFinished());
     await bloc.settled();
@@ -144,7 +118,7 @@ describe('loading', () => {
 });
 
 describe('search', () => {
-  beforeEach(() => sandbox.fault(challengesFault({ kind: 'body', body: handMade })));
+  beforeEach(() => blocs.sandbox.fault(challengesFault({ kind: 'body', body: handMade })));
 
   test.each([
     // opened: every group of every bundle, the disabled one included
@@ -162,7 +136,7 @@ describe('search', () => {
   });
 
   test('a text typed during the first load applies once the season is there', async () => {
-    await sandbox.fault(challengesFault({ kind: 'body', body: handMade }));
+    await blocs.sandbox.fault(challengesFault({ kind: 'body', body: handMade }));
     const { bloc, states } = newBloc();
     bloc.add(new ChallengesOnInit());
     bloc.add(new ChallengesOnSearch());
@@ -193,7 +167,7 @@ describe('search', () => {
   });
 
   test('closing the search before any season arrived emits nothing and leaves the machine usable', async () => {
-    await sandbox.fault(challengesFault({ kind: 'drop', once: true }));
+    await blocs.sandbox.fault(challengesFault({ kind: 'drop', once: true }));
     const { bloc, states } = newBloc();
     bloc.add(new ChallengesOnInit());
     bloc.add(new ChallengesOnSearchFinished());
@@ -202,7 +176,7 @@ describe('search', () => {
       new ChallengesLoadingState(),
       new ChallengesErrorState('unknownError'),
     ]);
-    await sandbox.fault(challengesFault({ kind: 'body', body: handMade }));
+    await blocs.sandbox.fault(challengesFault({ kind: 'body', body: handMade }));
     bloc.add(new ChallengesOnInit());
     bloc.add(new ChallengesOnSearch('fish'));
     await bloc.settled();
@@ -210,8 +184,8 @@ describe('search', () => {
   });
 
   test('a season without bundles finds nothing, and later searches still answer', async () => {
-    await sandbox.control('POST', 'season', { kind: 'empty' });
-    await sandbox.fault({ path: 'v2/challenges', kind: 'delay', delayMs: 0 });
+    await blocs.sandbox.control('POST', 'season', { kind: 'empty' });
+    await blocs.sandbox.fault({ path: 'v2/challenges', kind: 'delay', delayMs: 0 });
     const { bloc, states } = await loadedBloc();
     bloc.add(new ChallengesOnSearch());
     await bloc.settled();

@@ -7,7 +7,7 @@ import { Rarity } from '@/domain/models/rarity';
 import { Locale } from '@/ui/common/localization/locale';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import type { Fault } from '@sandbox/data_service/control';
-import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { blocsOnSandbox } from '@test/app/bloc_sandbox';
 
 import { FortItemsBloc } from './fort_items_bloc';
 import {
@@ -15,6 +15,7 @@ import {
   FortItemsRarityChanged,
   FortItemsSearchChanged,
   FortItemsTypeChanged,
+  type FortItemsEvent,
 } from './fort_items_event';
 import {
   FortItemsError,
@@ -23,39 +24,11 @@ import {
   type FortItemsState,
 } from './fort_items_state';
 
-let sandbox: CatalogueSandbox;
-const open: FortItemsBloc[] = [];
-
-beforeAll(async () => {
-  sandbox = await startCatalogueSandbox();
-}, 60_000);
-
-afterAll(() => sandbox?.close());
-
-beforeEach(() => sandbox.reset());
-
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((bloc) => bloc.close()));
-  await LocalizationStore.of().setLocale(new Locale('en'));
-});
-
-/** A bloc on the sandbox and every state it emits from now on. */
-function newBloc(): { bloc: FortItemsBloc; states: FortItemsState[] } {
-  const bloc = new FortItemsBloc(sandbox.repository);
-  open.push(bloc);
-  const states: FortItemsState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
-}
-
-async function loadedBloc(): Promise<{ bloc: FortItemsBloc; states: FortItemsState[] }> {
-  const made = newBloc();
-  made.bloc.add(new FortItemsOnInit(ItemEnumType.emote));
-  await made.bloc.settled();
-  expect(made.bloc.state).toBeInstanceOf(FortItemsLoaded);
-  made.states.length = 0;
-  return made;
-}
+const blocs = blocsOnSandbox<FortItemsEvent, FortItemsState, FortItemsBloc>(
+  (sandbox) => new FortItemsBloc(sandbox.repository),
+);
+const { newBloc } = blocs;
+const loadedBloc = () => blocs.loadedBloc(new FortItemsOnInit(ItemEnumType.emote), FortItemsLoaded);
 
 function loaded(state: FortItemsState): FortItemsLoaded {
   expect(state).toBeInstanceOf(FortItemsLoaded);
@@ -101,7 +74,7 @@ const UNDATED = ['dance_off', 'rider'];
 const rarity = (id: string) => new Rarity(id, id, '', ['111111', '222222', '333333']);
 
 async function fixtureBloc() {
-  await sandbox.fault(
+  await blocs.sandbox.fault(
     listFault({ kind: 'body', query: { type: 'emote' }, body: { items: fixture } }),
   );
   return loadedBloc();
@@ -115,12 +88,12 @@ describe('first load', () => {
     bloc.add(new FortItemsOnInit(ItemEnumType.outfit));
     await bloc.settled();
 
-    const requests = await sandbox.requests('v2/items/list');
+    const requests = await blocs.sandbox.requests('v2/items/list');
     expect(requests.map((r) => r.query)).toEqual([{ lang: 'en', type: 'emote' }]);
     expect(states).toHaveLength(1);
     const { items, rarity: chosen } = loaded(states[0]);
     expect(chosen).toBeUndefined();
-    expect(items).toHaveLength(sandbox.service.data.skeleton.byType.get('emote')!.length);
+    expect(items).toHaveLength(blocs.sandbox.service.data.skeleton.byType.get('emote')!.length);
     expect(items.every((item) => item.typeId === 'emote')).toBe(true);
     expect(bloc.items).toBe(items);
 
@@ -137,7 +110,7 @@ describe('first load', () => {
     const { bloc } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await bloc.settled();
-    const [request] = await sandbox.requests('v2/items/list');
+    const [request] = await blocs.sandbox.requests('v2/items/list');
     expect(request.query.lang).toBe('de');
   });
 
@@ -149,7 +122,7 @@ describe('first load', () => {
   });
 
   test('an empty list is a loaded state with no items', async () => {
-    await sandbox.fault(listFault({ kind: 'body', body: { items: [] } }));
+    await blocs.sandbox.fault(listFault({ kind: 'body', body: { items: [] } }));
     const { bloc, states } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await bloc.settled();
@@ -157,7 +130,7 @@ describe('first load', () => {
   });
 
   test('a result that arrives after closing is dropped', async () => {
-    await sandbox.fault(listFault({ kind: 'delay', delayMs: 200 }));
+    await blocs.sandbox.fault(listFault({ kind: 'delay', delayMs: 200 }));
     const { bloc, states } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -178,7 +151,7 @@ const failures: [string, string, Omit<Fault, 'path'>][] = [
 
 describe('failures', () => {
   test.each(failures)('a first load failing with %s shows "%s"', async (_, key, fault) => {
-    await sandbox.fault(listFault(fault));
+    await blocs.sandbox.fault(listFault(fault));
     const { bloc, states } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await bloc.settled();
@@ -186,25 +159,25 @@ describe('failures', () => {
   });
 
   test('after a failed first load rarity and search are dropped, a type change loads again', async () => {
-    await sandbox.fault(listFault({ kind: 'status', status: 500 }));
+    await blocs.sandbox.fault(listFault({ kind: 'status', status: 500 }));
     const { bloc, states } = newBloc();
     bloc.add(new FortItemsOnInit(ItemEnumType.emote));
     await bloc.settled();
     // The service answers again, so anything handled would show.
-    await sandbox.reset();
+    await blocs.sandbox.reset();
     bloc.add(new FortItemsRarityChanged(rarity('Epic')));
     bloc.add(new FortItemsSearchChanged('a'));
     await bloc.settled();
     expect(states).toEqual([new FortItemsError('unknownError')]);
     expect(bloc.selectedRarity).toBeUndefined();
-    expect(await sandbox.requests('v2/items/list')).toEqual([]);
+    expect(await blocs.sandbox.requests('v2/items/list')).toEqual([]);
 
     // The retry of the failed first load: the tab the error stands on, the emotes.
     bloc.add(new FortItemsTypeChanged(ItemEnumType.emote, 0));
     await bloc.settled();
     expect(states.slice(1, 2)).toEqual([new FortItemsLoading()]);
     expect(loaded(states[2]).items.every((item) => item.typeId === 'emote')).toBe(true);
-    const requests = await sandbox.requests('v2/items/list');
+    const requests = await blocs.sandbox.requests('v2/items/list');
     expect(requests.map((r) => r.query.type)).toEqual(['emote']);
   });
 
@@ -212,7 +185,7 @@ describe('failures', () => {
     'a type change failing with %s says "%s"; another type, then the same one, load again',
     async (_, key, fault) => {
       const { bloc, states } = await loadedBloc();
-      await sandbox.fault(listFault({ ...fault, query: { type: 'outfit' } }));
+      await blocs.sandbox.fault(listFault({ ...fault, query: { type: 'outfit' } }));
       bloc.add(new FortItemsTypeChanged(ItemEnumType.outfit, 1));
       await bloc.settled();
       expect(states).toEqual([new FortItemsLoading(), new FortItemsError(key)]);
@@ -223,7 +196,7 @@ describe('failures', () => {
       expect(states[2]).toEqual(new FortItemsLoading());
       expect(loaded(states[3]).items.every((item) => item.typeId === 'emote')).toBe(true);
 
-      await sandbox.reset();
+      await blocs.sandbox.reset();
       bloc.add(new FortItemsTypeChanged(ItemEnumType.outfit, 1));
       await bloc.settled();
       expect(loaded(states[5]).items.every((item) => item.typeId === 'outfit')).toBe(true);
@@ -244,9 +217,9 @@ describe('type change', () => {
     const { items, rarity: chosen } = loaded(states[2]);
     expect(chosen).toBeUndefined();
     expect(bloc.selectedRarity).toBeUndefined();
-    expect(items).toHaveLength(sandbox.service.data.skeleton.byType.get('outfit')!.length);
+    expect(items).toHaveLength(blocs.sandbox.service.data.skeleton.byType.get('outfit')!.length);
     expect(items.every((item) => item.typeId === 'outfit')).toBe(true);
-    const requests = await sandbox.requests('v2/items/list');
+    const requests = await blocs.sandbox.requests('v2/items/list');
     expect(requests.map((r) => r.query.type)).toEqual(['emote', 'outfit']);
   });
 
@@ -261,7 +234,7 @@ describe('type change', () => {
       FortItemsLoading,
       FortItemsLoaded,
     ]);
-    const requests = await sandbox.requests('v2/items/list');
+    const requests = await blocs.sandbox.requests('v2/items/list');
     expect(requests.map((r) => r.query.type)).toEqual(['emote', 'spray', 'spray']);
   });
 });
@@ -370,7 +343,7 @@ describe('search', () => {
 
 describe('queueing', () => {
   test('a search and a chip typed while the first load runs are applied after it', async () => {
-    await sandbox.fault(
+    await blocs.sandbox.fault(
       listFault({ kind: 'body', query: { type: 'emote' }, body: { items: fixture } }),
     );
     const { bloc, states } = newBloc();
@@ -386,7 +359,7 @@ describe('queueing', () => {
 
   test('an event waits until the running fetch has emitted its states', async () => {
     const { bloc, states } = await loadedBloc();
-    await sandbox.fault(listFault({ kind: 'delay', delayMs: 150, query: { type: 'wrap' } }));
+    await blocs.sandbox.fault(listFault({ kind: 'delay', delayMs: 150, query: { type: 'wrap' } }));
     bloc.add(new FortItemsTypeChanged(ItemEnumType.wrap, 8));
     bloc.add(new FortItemsSearchChanged('zzz'));
     await new Promise((resolve) => setTimeout(resolve, 60));
