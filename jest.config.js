@@ -1,5 +1,5 @@
 // Two projects: the app under jest-expo, and the sandbox's own servers (and the repository's
-// scripts) under plain Node.
+// scripts and the reminder sender) under plain Node.
 // The import aliases of tsconfig.json, for both projects.
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -30,7 +30,11 @@ module.exports = {
       displayName: 'sandbox',
       moduleNameMapper,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/sender/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

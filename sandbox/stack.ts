@@ -112,7 +112,7 @@ export const PORT_VARIABLES: Record<PortName, string> = {
   web: 'SANDBOX_WEB_PORT',
 };
 
-function readPorts(overrides: Partial<Ports> | undefined): Ports {
+export function readPorts(overrides?: Partial<Ports>): Ports {
   const { env } = process;
   const ports = {} as Ports;
   for (const name of Object.keys(DEFAULT_PORTS) as PortName[]) {

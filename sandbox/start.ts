@@ -3,15 +3,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_LOG_DIR, REPO_ROOT, type Stack, startStack } from './stack';
+import { sandboxAddresses } from '../sender/sandbox_addresses';
+import { startSandboxSender, type SandboxSender } from '../sender/sandbox_sender';
+import { runOnTimer } from '../sender/sender_timer';
 
 /**
  * `npm run sandbox`: every outside service of the app on 127.0.0.1.
  * `npm start` (--web): builds the web app, serves it beside the services, prints the address.
  * Ctrl-C or SIGTERM stops every process this started.
- * Flags: --web, --no-build (serve the dist/ already there).
+ * Flags: --web, --no-build (serve the dist/ already there), --sender-every SECONDS (run the
+ * reminder sender on a timer against the services).
  */
 
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
+const senderEveryAt = argv.indexOf('--sender-every');
+const senderEvery = senderEveryAt >= 0 ? Number(argv[senderEveryAt + 1]) : undefined;
 const withWeb = args.has('--web');
 const build = withWeb && !args.has('--no-build');
 const distDir = path.join(REPO_ROOT, 'dist');
@@ -64,13 +71,20 @@ async function main(): Promise<void> {
     throw new Error('dist/index.html is missing: build the web app first (npm start builds it)');
   }
 
+  if (senderEvery !== undefined && !(senderEvery > 0)) {
+    throw new Error('--sender-every takes a number of seconds');
+  }
   let stack: Stack | undefined;
+  let sender: { running: SandboxSender; timer: { stop(): Promise<void> } } | undefined;
   let stopping = false;
   const shutdown = (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping the sandbox ...`);
-    const done = stack ? stack.stop() : Promise.resolve();
+    const senderDone = sender
+      ? sender.timer.stop().then(() => sender!.running.close())
+      : Promise.resolve();
+    const done = senderDone.then(() => (stack ? stack.stop() : undefined));
     void done.then(() => {
       console.log('stopped');
       process.exit(0);
@@ -96,6 +110,11 @@ async function main(): Promise<void> {
     console.log(`  ${(LABELS[name] ?? name).padEnd(18)} not started: ${reason}`);
   }
   console.log(`\nall services answered in ${stack.startMs} ms; logs in sandbox/.logs/`);
+  if (senderEvery !== undefined) {
+    const running = await startSandboxSender(sandboxAddresses(stack.ports));
+    sender = { running, timer: runOnTimer(running.sender, senderEvery, (l) => console.log(l)) };
+    console.log(`\nthe reminder sender runs every ${senderEvery} s`);
+  }
   if (withWeb && stack.urls.web) console.log(`\nOpen ${stack.urls.web}/ in a browser.`);
   console.log('Ctrl-C stops everything.');
 }

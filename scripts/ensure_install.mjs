@@ -12,6 +12,15 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// The reminder sender keeps its Firebase server packages in a package of its own, outside the
+// app's install; its type check and tests need them.
+const sender = join(root, 'sender');
+if (!existsSync(join(sender, 'node_modules', '.package-lock.json'))) {
+  console.log('Installing the reminder sender packages (npm ci in sender/)...');
+  const result = spawnSync('npm', ['ci', '--no-audit'], { cwd: sender, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
 /** Whether a program is on PATH. */
 function onPath(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;

@@ -11,6 +11,8 @@ import {
   sendJson,
 } from '@sandbox/common/http_helpers';
 
+import { HttpV1Endpoint } from './http_v1_send';
+
 import type { AddressInfo } from 'node:net';
 
 /** Topic names as Cloud Messaging accepts them. */
@@ -27,6 +29,8 @@ export interface HubMessage {
   topic?: string;
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
+  /** A later message with the same key replaces this one on the device. */
+  collapseKey?: string;
   sentTime: number;
 }
 
@@ -64,6 +68,7 @@ export class MessagingHub {
   private readonly log: HubMessage[] = [];
   private nextMessageId = 1;
   private readonly keepAlive: NodeJS.Timeout;
+  private readonly v1 = new HttpV1Endpoint((body) => this.send({ ...body }));
 
   private constructor(private readonly server: http.Server) {
     server.on(
@@ -113,6 +118,7 @@ export class MessagingHub {
 
     if (url.pathname === '/health') return sendJson(res, 200, { ok: true });
     if (first === '__control') return this.handleControl(req, res, segments.slice(1));
+    if (this.v1.handles(req, url)) return this.v1.handle(req, res, url);
     if (first !== 'tokens') throw new HttpError(404, 'not found');
 
     if (segments.length === 1 && method === 'POST') {
@@ -176,6 +182,9 @@ export class MessagingHub {
         return sendJson(res, 200, this.subscriptions());
       case 'GET messages':
         return sendJson(res, 200, { messages: this.log });
+      case 'POST refuse':
+        this.v1.refuse(await readJsonObject(req));
+        return sendJson(res, 200, { ok: true });
       case 'POST reset':
         this.reset();
         return sendJson(res, 200, { ok: true });
@@ -211,6 +220,7 @@ export class MessagingHub {
       notification: readNotification(body.notification),
       // Cloud Messaging data payloads carry strings only.
       data: readStringMap(body.data, 'data'),
+      ...(typeof body.collapseKey === 'string' ? { collapseKey: body.collapseKey } : {}),
       sentTime: Date.now(),
     };
     this.log.push(message);
@@ -224,6 +234,10 @@ export class MessagingHub {
         for (const stream of registration.streams) writeEvent(stream, message);
         delivered.push(target);
       } else {
+        const replaced = registration.pending.findIndex(
+          (waiting) => message.collapseKey && waiting.collapseKey === message.collapseKey,
+        );
+        if (replaced >= 0) registration.pending.splice(replaced, 1);
         registration.pending.push(message);
         if (registration.pending.length > MAX_PENDING) registration.pending.shift();
         queued.push(target);
@@ -252,6 +266,7 @@ export class MessagingHub {
     }
     this.registrations.clear();
     this.log.length = 0;
+    this.v1.reset();
   }
 
   private ping(): void {

@@ -11,6 +11,8 @@ import { reportUncaughtStreamError, type Stream } from '@/core/stream';
 import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
 import { FortConfig, type ConfigPlatform } from '@/domain/models/fort_config';
 
+import { readOnce } from './database_read_once';
+
 export interface DatabaseOptions {
   /** How long the one read of the configuration may take before the default is used. */
   readonly configReadTimeoutMs?: number;
@@ -78,35 +80,4 @@ function configPlatform(): ConfigPlatform {
   if (FortPlatform.isAndroid) return 'ANDROID';
   if (FortPlatform.isIOS) return 'IOS';
   return 'OTHER';
-}
-
-/**
- * One value of `node`. A one-time listener rather than `get()`, which some database servers
- * never answer without a listener; the time limit covers a server that cannot be reached.
- */
-function readOnce(node: DatabaseReference, timeoutMs: number): Promise<unknown> {
-  return new Promise<unknown>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      unsubscribe();
-      reject(new Error(`Reading "${node.key ?? '/'}" took longer than ${timeoutMs} ms`));
-    }, timeoutMs);
-    const unsubscribe = onValue(
-      node,
-      (snapshot) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(snapshot.val());
-      },
-      (error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-      },
-      { onlyOnce: true },
-    );
-  });
 }

@@ -67,6 +67,20 @@ export class FortHttpClient {
     return { ...response, data: decodeBody(response.data, response.headers.get('content-type')) };
   }
 
+  /** POST of `body` as JSON, the answer decoded like `get`'s. */
+  async post(
+    path: string,
+    body: unknown,
+    options: FortRequestOptions = {},
+  ): Promise<FortResponse<unknown>> {
+    const json = {
+      ...options,
+      headers: { 'content-type': 'application/json', ...options.headers },
+    };
+    const response = await this.send('POST', path, json, JSON.stringify(body));
+    return { ...response, data: decodeBody(response.data, response.headers.get('content-type')) };
+  }
+
   /** GET with the body as bytes, for files. */
   getBytes(path: string, options: FortRequestOptions = {}): Promise<FortResponse<Uint8Array>> {
     return this.send('GET', path, options);
@@ -84,6 +98,7 @@ export class FortHttpClient {
     method: string,
     path: string,
     options: FortRequestOptions,
+    body?: string,
   ): Promise<FortResponse<Uint8Array>> {
     let request: FortRequest = {
       method,
@@ -101,6 +116,7 @@ export class FortHttpClient {
         response = await fetch(request.url, {
           method: request.method,
           headers: request.headers,
+          body,
           signal: transfer.controller.signal,
         });
       } catch (cause) {

@@ -1,0 +1,78 @@
+import {
+  limitToFirst,
+  orderByKey,
+  query,
+  ref,
+  runTransaction,
+  set,
+  update,
+  type Database,
+  type Query,
+} from 'firebase/database';
+
+import { readOnce } from '@/data/data_sources/database_read_once';
+
+import {
+  claimedEntry,
+  claimOutcome,
+  type ClaimOutcome,
+  type LedgerEntry,
+  type ProcessedShop,
+} from '../core/ledger_entry';
+import { LAST_SHOP_PATH, remindersPath, sendPath } from '../core/ledger_paths';
+
+import type { SenderDatabase } from '../core/sender_ports';
+
+/**
+ * The sender's database over the firebase JS SDK, signed in as the sender: what runs against the
+ * sandbox's database server. Reads are the app's one-time listeners under a time limit, as the
+ * server answers no bare `get()`.
+ */
+export class ClientSdkSenderDatabase implements SenderDatabase {
+  /** One-time reads made so far. */
+  reads = 0;
+  /** Claim transactions made so far (each reads the line, then writes it if still free). */
+  transactions = 0;
+
+  constructor(
+    private readonly database: Database,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  async lastShop(): Promise<ProcessedShop | undefined> {
+    const value = (await this.readOnce(ref(this.database, LAST_SHOP_PATH))) as ProcessedShop | null;
+    return value ? { day: value.day, items: value.items ?? [] } : undefined;
+  }
+
+  saveLastShop(shop: ProcessedShop): Promise<void> {
+    return set(ref(this.database, LAST_SHOP_PATH), shop);
+  }
+
+  async hasReminders(itemId: string): Promise<boolean> {
+    const first = query(ref(this.database, remindersPath(itemId)), orderByKey(), limitToFirst(1));
+    return (await this.readOnce(first)) !== null;
+  }
+
+  async claim(day: string, itemId: string, now: number, leaseMs: number): Promise<ClaimOutcome> {
+    this.transactions++;
+    const result = await runTransaction(
+      ref(this.database, sendPath(day, itemId)),
+      (current: LedgerEntry | null) => claimedEntry(current, now, leaseMs),
+      { applyLocally: false },
+    );
+    return claimOutcome(result.committed, result.snapshot.val() as LedgerEntry | null);
+  }
+
+  markSent(day: string, itemId: string, now: number, messageId: string): Promise<void> {
+    return update(ref(this.database, sendPath(day, itemId)), { state: 'sent', at: now, messageId });
+  }
+
+  markFailed(day: string, itemId: string, now: number): Promise<void> {
+    return update(ref(this.database, sendPath(day, itemId)), { state: 'failed', at: now });
+  }
+
+  private readOnce(node: Query): Promise<unknown> {
+    this.reads++;
+    return readOnce(node, this.timeoutMs);
+  }
+}
