@@ -15,7 +15,10 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 // The reminder sender keeps its Firebase server packages in a package of its own, outside the
 // app's install; its type check and tests need them.
 const sender = join(root, 'sender');
-if (!existsSync(join(sender, 'node_modules', '.package-lock.json'))) {
+if (
+  existsSync(join(sender, 'package.json')) &&
+  !existsSync(join(sender, 'node_modules', '.package-lock.json'))
+) {
   console.log('Installing the reminder sender packages (npm ci in sender/)...');
   const result = spawnSync('npm', ['ci', '--no-audit'], { cwd: sender, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
