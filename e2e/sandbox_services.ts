@@ -8,6 +8,7 @@ export { maskSecret } from '@sandbox/common/http_helpers';
 export const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 export const CONVERT = process.env.E2E_CONVERT_URL ?? 'http://127.0.0.1:4020';
 export const DATABASE = process.env.E2E_DATABASE_URL ?? 'http://127.0.0.1:4030';
+export const SHORTENER = `http://127.0.0.1:${process.env.SANDBOX_SHORTENER_PORT ?? '4050'}`;
 export const DATA_KEY = 'sandbox-data-key';
 export const CONVERT_KEY = 'sandbox-convert-key';
 
@@ -16,6 +17,7 @@ export const sandbox = {
   data: new ControlClient(DATA),
   conversion: new ControlClient(CONVERT),
   database: new ControlClient(DATABASE),
+  shortener: new ControlClient(SHORTENER),
 };
 
 /** A request as the sandbox logged it, of a client that sends each header once (the app). */

@@ -19,7 +19,7 @@ export type NotificationData = Readonly<Record<string, unknown>>;
 export class DeepLinkingService {
   private sub: StreamSubscription | undefined;
   private notificationSub: StreamSubscription | undefined;
-  private pending: string | undefined;
+  private pending: FortDeepLink | undefined;
 
   constructor(
     private readonly dynamicLinksService: DynamicLinksService,
@@ -61,11 +61,13 @@ export class DeepLinkingService {
 
   /** Opens the kept path, if any, once the home page is shown; the route observer calls it. */
   navigatePending(): void {
-    const path = this.pending;
+    const link = this.pending;
     const router = this.shownTabsRouter();
-    if (path === undefined || !router) return;
+    if (link === undefined || !router) return;
     this.pending = undefined;
-    this.openOn(router, path);
+    // Checked again now: the rarity table is only there once the start is done.
+    const route = deepLinkRoute(link, this.isKnownRarity);
+    if (route.kind === 'page') this.openOn(router, route.path);
   }
 
   buildLink(path: string): Promise<string> {
@@ -89,7 +91,7 @@ export class DeepLinkingService {
     if (route.kind === 'home') return;
     const router = this.shownTabsRouter();
     if (router) this.openOn(router, route.path);
-    else this.pending = route.path;
+    else this.pending = link;
   }
 
   private openOn(router: FortTabsRouter, path: string): void {

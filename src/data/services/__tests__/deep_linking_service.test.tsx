@@ -77,7 +77,10 @@ interface Harness {
 }
 
 /** The two services as the composer makes them, over the real router of the app. */
-function compose(startLink: string | null = null): Harness {
+function compose(
+  startLink: string | null = null,
+  isKnownRarity = (key: string) => locator.get(RarityCubit).knowsRarity(key),
+): Harness {
   const router = new AppRouter();
   const phone = new PhoneLinks(startLink);
   const notifications = new BroadcastStreamController<NotificationData>();
@@ -92,7 +95,7 @@ function compose(startLink: string | null = null): Harness {
     links,
     () => router.tabsRouter,
     notifications.stream,
-    (key) => locator.get(RarityCubit).knowsRarity(key),
+    isKnownRarity,
   );
   service.init();
   const observer = new FortRouteObserver(() => service.navigatePending());
@@ -141,6 +144,18 @@ describe('before the home page exists', () => {
       params: { id: 'EID_Latest' },
     });
     expect(stackOf(app.router, 'ItemsRouter')).toEqual(['HomeItemsTab']);
+  });
+
+  test('a kept link’s rarity is checked when it opens, once the rarity table is there', async () => {
+    let tableLoaded = false;
+    const rarity = rarityIds[0];
+    const app = compose(`${linkHost}/items/details/EID_Kept?rarity=${rarity}`, (key) =>
+      tableLoaded ? locator.get(RarityCubit).knowsRarity(key) : false,
+    );
+    await settle();
+    tableLoaded = true;
+    await app.showHome();
+    expect(shownRoute(app.router)?.params).toStrictEqual({ id: 'EID_Kept', rarity });
   });
 });
 
