@@ -88,6 +88,16 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fixture');
     received.push({ url: req.url ?? '', headers: req.headers });
+    if (url.pathname === '/echo') {
+      // What the request carried, back as JSON.
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ method: req.method, type: req.headers['content-type'], body }));
+      });
+      return;
+    }
     const route = routes[url.pathname] ?? routes['/json'];
     route(res);
   });
@@ -280,6 +290,18 @@ describe('the request', () => {
     expect(seen).toEqual([`a GET ${base}json?q=1 own`, `b GET ${base}json?q=1 own`]);
     expect(received[0].headers.tag).toBe('ab');
     expect(received[0].headers.authorization).toBe('own');
+  });
+
+  test('a POST carries its value as JSON and its answer is decoded; a failed status raises', async () => {
+    const answer = await client().post('echo', { message: { topic: 'a b' } });
+    expect(answer.data).toEqual({
+      method: 'POST',
+      type: 'application/json',
+      body: '{"message":{"topic":"a b"}}',
+    });
+    expect(received[0].headers.authorization).toBe('default-key');
+    const error = await failureOf(client().post('server-error', {}));
+    expect([error.kind, error.status, error.method]).toEqual(['badResponse', 503, 'POST']);
   });
 
   test('an interceptor failure fails the request before anything is sent', async () => {
