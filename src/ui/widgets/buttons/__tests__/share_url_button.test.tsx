@@ -9,6 +9,7 @@ import { DeepLinkingService } from '@/data/services/deep_linking_service';
 import { DynamicLinksService } from '@/data/services/dynamic_links/dynamic_links_service';
 import { LinkShortenerClient } from '@/data/services/dynamic_links/link_shortener_client';
 import { locator } from '@/dependency_container/locator';
+import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { ControlClient } from '@sandbox/common/control_client';
 import type { Stack } from '@sandbox/stack';
 import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
@@ -62,8 +63,12 @@ afterAll(async () => {
 });
 
 let shared: jest.SpyInstance;
+let logs: string[];
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logs.push(parts.map(String).join(' '));
+  });
   shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 });
 afterEach(async () => {
@@ -108,4 +113,23 @@ test('a slow shortener: the long link is shared once its time limit is over', as
   fireEvent.press(await itemPage('/items/details/EID_Slow', 'EID_Slow'));
   await runFor(1500);
   expect(shared).toHaveBeenCalledWith({ message: `${linkHost}/items/details/EID_Slow` });
+});
+
+test('a double tap on the app bar’s title logs the page’s path and its share link', async () => {
+  const { router } = await renderShell({ type: ThemeType.DARK });
+  await act(async () => {
+    router.tabsRouter.navigateNamed('/stats');
+  });
+  await runFor(300);
+  const title = await screen.findByText(LocalizationStore.of().tr('pages.stats').toUpperCase());
+  fireEvent.press(title);
+  fireEvent.press(title);
+  await runFor(300);
+  const { links } = (await shortener.call('GET', 'links')) as Links;
+  expect(links.map((link) => link.longLink)).toEqual([`${linkHost}/stats`]);
+  expect(logs).toEqual(
+    expect.arrayContaining(['route path: /stats', `share link: ${links[0].shortLink}`]),
+  );
+  // It only logs: nothing is shared.
+  expect(shared).not.toHaveBeenCalled();
 });
