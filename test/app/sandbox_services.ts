@@ -12,6 +12,7 @@ import {
   type ServiceName,
   type Stack,
 } from '@sandbox/stack';
+import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import { freePort } from '@test/sandbox/free_port';
 
 export { freePort };
@@ -112,7 +113,7 @@ export function overrideBuildSettings(values: Readonly<Record<string, string>>):
 export async function waitUntil(
   condition: () => boolean,
   what = 'the expected event',
-  timeoutMs = 10_000,
+  timeoutMs = WAIT_LIMIT_MS,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {

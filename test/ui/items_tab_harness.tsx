@@ -85,8 +85,11 @@ export async function asked<T>(question: () => Promise<T>): Promise<T> {
   return answer!.value;
 }
 
-/** Waits, letting everything run, until `check` passes; rethrows its last failure. */
-export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
+/**
+ * Waits, letting everything run, until `check` passes; rethrows its last failure, a little
+ * before the items tab tests' own 30 s would end them without it.
+ */
+export async function eventually(check: () => void, timeoutMs = 25_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -263,9 +263,7 @@ describe('opening paths', () => {
     // Each stack's page loads its item.
     expect(await requestedItemIds()).toEqual(['CID_9', 'CID_9']);
     // Their failure (no such item) is printed before the next test starts.
-    await waitFor(() => expect(screen.queryAllByTestId('item-details-loading')).toHaveLength(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryAllByTestId('item-details-loading')).toHaveLength(0));
   });
 
   test('/shop/bundleDetails fails with the router’s error and the app keeps working', async () => {

@@ -206,7 +206,7 @@ async function openLoaded(path: string, type?: ThemeType): Promise<AppRouterType
 }
 
 async function waitForLoaded(): Promise<void> {
-  await screen.findAllByTestId('item-details-sections', {}, { timeout: 10_000 });
+  await screen.findAllByTestId('item-details-sections');
   await runFor();
 }
 
@@ -664,7 +664,7 @@ describe('header slots of other features', () => {
       </RepositoryProvider>,
       ThemeType.DARK,
     );
-    await screen.findByTestId('item-name', {}, { timeout: 10_000 });
+    await screen.findByTestId('item-name');
   }
 
   const columnOrder = () =>

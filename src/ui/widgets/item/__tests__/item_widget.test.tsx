@@ -82,9 +82,7 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
     // Until the probe settles no picture shows, so none is ever swapped in view.
     expect(screen.queryByTestId('fort-image-picture')).toBeNull();
     expect(screen.getByTestId('tile-picture-deciding')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('tile-picture-deciding')).toBeNull(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('tile-picture-deciding')).toBeNull());
     expect(shownPicture()).toBe(expected());
     expect(PixelProbeCache.shared.probeCount).toBe(1);
     // And it stays so.

@@ -26,6 +26,7 @@ import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { cacheDirectory } from '@test/app/expo_file_system_on_node';
 import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 import { freePort, overrideBuildSettings, waitUntil } from '@test/app/sandbox_services';
+import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import { renderInLook, startLooks } from '@test/ui/look_harness';
 
 import { RINGTONE_CHANNEL } from '../../../../../modules/ringtone/src';
@@ -180,7 +181,7 @@ const successToast = () => `success: ${tr('general.ringtoneSuccess', [emote.name
 const errorToast = (key: string) => `error: ${tr(key)}`;
 
 /** Lets the overlays and the flow run inside act until `condition` holds. */
-async function settleUntil(condition: () => boolean, what: string, timeoutMs = 8000) {
+async function settleUntil(condition: () => boolean, what: string, timeoutMs?: number) {
   await act(async () => {
     await waitUntil(condition, what, timeoutMs);
     // The dialog's entrance and the toast's slide-in take up to 450 ms.
@@ -438,13 +439,16 @@ describe('what the user sees when it fails', () => {
 
   test('the download times out after 10 s of silence: couldNotSetRingtone', async () => {
     phone.canWrite = true;
-    await control.fault({ path: CONVERT_PATH, kind: 'delay', delayMs: 15_000, stage: 'body' });
+    // The rest of the body would come after the download's 60 s deadline: only the silence
+    // can end it.
+    await control.fault({ path: CONVERT_PATH, kind: 'delay', delayMs: 120_000, stage: 'body' });
     await pressButton();
     await confirm();
-    await settleUntil(() => seen.length >= 3, 'the toast', 14_000);
+    // The 10 s of silence, then the usual wait for the toast.
+    await settleUntil(() => seen.length >= 3, 'the toast', 10_000 + WAIT_LIMIT_MS);
     expect(seen.at(-1)).toBe(errorToast('errors.couldNotSetRingtone'));
     expect(phone.calls).toEqual(['checkPermission']);
-  }, 20_000);
+  }, 30_000);
 
   test.each([
     ['"setRingTone" fails on the phone', 'setRingTone', true],

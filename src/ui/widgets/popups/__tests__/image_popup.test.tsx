@@ -64,7 +64,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Waits, with the overlays' animations running inside act, until `condition` holds. */
 async function waitUntilShown(condition: () => boolean, what: string): Promise<void> {
   await act(async () => {
-    await waitUntil(condition, what, 4000);
+    await waitUntil(condition, what);
     // The entrances and the toast's slide-in take up to 450 ms.
     await sleep(500);
   });

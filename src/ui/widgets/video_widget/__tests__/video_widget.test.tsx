@@ -85,12 +85,9 @@ afterEach(async () => {
 
 /** Waits for `condition` as the views update, then lets the dialog's animations run. */
 async function settleUntil(condition: () => boolean, what: string): Promise<void> {
-  await waitFor(
-    () => {
-      if (!condition()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
+  await waitFor(() => {
+    if (!condition()) throw new Error(`still waiting for ${what}`);
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
