@@ -1,16 +1,22 @@
 import assert from 'node:assert/strict';
 
+import { Shop } from '@/domain/models/shop';
+import type { ShopItem } from '@/domain/models/shop_item';
+import type { ShopSection } from '@/domain/value_objects/shop_section';
 import type { LoggedRequest } from '@sandbox/common/control_client';
+import type { Fault } from '@sandbox/data_service/control';
 
-import { test, type Phone, type PhoneOptions } from '../fixtures';
+import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
 import { frames, still, until } from '../page_waits';
-import { sandbox } from '../sandbox_services';
+import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Page } from '@playwright/test';
 
 // The shop tab: today's shop section by section with one drag, the markers, a tile's details
 // page, the upcoming items and the bundles by click and by swipe, faults with their retry.
 const START_TIMEOUT = 30_000;
+// The time limit for an answer's head, and the error after it.
+const STALL_TIMEOUT = 25_000;
 
 test.beforeEach(async () => {
   await sandbox.data.reset();
@@ -127,6 +133,21 @@ async function firstTileTop(page: Page, index: number): Promise<number> {
   return box.y;
 }
 
+/** Today's shop as the app reads it, its sections in the order of the pages. */
+async function sections(): Promise<[ShopSection, readonly ShopItem[]][]> {
+  return [...Shop.fromMap(await dataAnswer('v2/shop?lang=en')).sections.entries()];
+}
+
+/** The index of the section page named `name`. */
+async function sectionNamed(name: string): Promise<number> {
+  return (await sections()).findIndex(([section]) => section.name === name);
+}
+
+/** The index of the first section page that sells an item of the main type `type`. */
+async function sectionWith(type: string): Promise<number> {
+  return (await sections()).findIndex(([, items]) => items.some((i) => i.mainType === type));
+}
+
 async function openSections(openPhone: (options: PhoneOptions) => Promise<Phone>): Promise<Page> {
   const { page } = await openShop(openPhone);
   await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
@@ -232,51 +253,196 @@ test.describe('one drag through the sections', () => {
   });
 });
 
-test('a tile opens its details page in the shop stack; back shows the same section', async ({
-  openPhone,
-}) => {
-  const { page } = await openShop(openPhone);
-  await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
-  await page.getByTestId('section-marker-2').click();
-  await still(page);
-  const tile = page.getByTestId('shop-section-2').locator('[data-testid^="shop_item_"]').first();
-  await tile.click();
-  await page.waitForURL(/\/shop\/details\//);
-  await page.goBack();
-  await page.getByTestId('shop-tab').waitFor();
-  await still(page);
-  assert.equal(await sectionInView(page), 2);
-});
-
-test('upcoming and bundles by click and by swipe, one bundles request, a bundle page', async ({
+test('a tile opens its details page in the shop stack; back shows the same place', async ({
   openPhone,
   snap,
 }) => {
-  const { page } = await openShop(openPhone);
-  await page.getByTestId('shop_tab_1').click();
-  await page.getByTestId('upcoming-grid').waitFor({ timeout: START_TIMEOUT });
-  await snap(page, '04-upcoming', { moving: true });
-  await page.getByTestId('shop_tab_2').click();
-  await page.getByTestId('bundles-grid').waitFor({ timeout: START_TIMEOUT });
+  const page = await openSections(openPhone);
+  // The long section, scrolled part way down its grid.
+  const vault = await sectionNamed('The Vault');
+  await page.getByTestId(`section-marker-${vault}`).click();
   await still(page);
-  await snap(page, '05-bundles');
+  await drag(page, 'mouse', 150, 0.9, -300);
+  const top = await firstTileTop(page, vault);
+  const tile = page
+    .getByTestId(`shop-section-${vault}`)
+    .locator('[data-testid^="shop_item_"]')
+    .nth(4);
+  await tile.click();
+  await page.waitForURL(/\/shop\/details\//);
+  await page.getByTestId('item-details-page').waitFor({ timeout: START_TIMEOUT });
+  await snap(page, '04-shop-details', { moving: true });
+  await page.goBack();
+  await page.getByTestId('shop-tab').waitFor();
+  await still(page);
+  assert.equal(await sectionInView(page), vault, 'the same section');
+  assert.equal(await activeMarker(page), vault);
+  assert.equal(await firstTileTop(page, vault), top, 'the same scroll offset');
+});
+
+test('emotes and music in the shop carry their play buttons', async ({ openPhone }) => {
+  const page = await openSections(openPhone);
+  for (const [kind, button] of [
+    ['emote', 'video-play-button'],
+    ['music', 'music-play-button'],
+  ] as const) {
+    const index = await sectionWith(kind);
+    await page.getByTestId(`section-marker-${index}`).click();
+    await still(page);
+    const tile = page
+      .getByTestId(`shop-section-${index}`)
+      .locator(`[data-testid^="shop_item_${kind}_"]`)
+      .first();
+    await tile.getByTestId(button).waitFor({ timeout: START_TIMEOUT });
+  }
+});
+
+/** Swipes the shop's sub-tabs sideways by `dx` (negative: towards the later tabs). */
+async function swipeTabs(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('shop-pages').boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+  await still(page);
+}
+
+async function selectedShopTab(page: Page): Promise<number> {
+  const tabs = page.locator('[data-testid^="shop_tab_"]');
+  const selected = await tabs.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-selected')),
+  );
+  return selected.indexOf('true');
+}
+
+test('upcoming and bundles by swipe and by click, exactly one bundles request', async ({
+  openPhone,
+  snap,
+}) => {
+  const page = await openSections(openPhone);
+  await swipeTabs(page, -250);
+  await page.getByTestId('upcoming-grid').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(await selectedShopTab(page), 1, 'a swipe brings the upcoming items');
+  await snap(page, '05-upcoming', { moving: true });
+  await swipeTabs(page, -250);
+  await page.getByTestId('bundles-grid').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(await selectedShopTab(page), 2, 'another brings the bundles');
+  await snap(page, '06-bundles');
   assert.ok((await page.getByTestId('bundle-ribbon').count()) > 0, 'available bundles are marked');
+  await swipeTabs(page, 150);
+  assert.equal(await selectedShopTab(page), 1, 'and back');
+
   await page.getByTestId('shop_tab_0').click();
   await page.getByTestId('shop-tab').waitFor();
   await page.getByTestId('shop_tab_2').click();
   await page.getByTestId('bundles-grid').waitFor();
+  await page.getByTestId('shop_tab_1').click();
+  await page.getByTestId('upcoming-grid').waitFor();
+  assert.equal(await selectedShopTab(page), 1, 'the labels switch too');
   assert.equal((await requestsOf('v2/bundles')).length, 1, 'exactly one bundles request');
+  assert.equal((await requestsOf('v2/items/upcoming')).length, 1, 'one upcoming request');
 });
 
-test('a failing shop shows the error with a retry that loads it', async ({ openPhone, snap }) => {
-  await sandbox.data.fault({ path: 'v2/shop', kind: 'status', status: 500 });
+interface SentBundle {
+  readonly offerId: string;
+  readonly available: boolean;
+  readonly name: string;
+  readonly prices?: { paymentCurrencySymbol: string; paymentCurrencyAmountNatural?: number }[];
+  readonly granted: { templateId: string }[];
+}
+
+async function sentBundles(): Promise<SentBundle[]> {
+  return (await dataAnswer<{ bundles: SentBundle[] }>('v2/bundles?lang=en')).bundles;
+}
+
+/** Opens the bundle page of `offerId` from the bundles sub-tab. */
+async function openBundle(page: Page, offerId: string): Promise<void> {
+  await page.getByTestId('shop_tab_2').click();
+  await page.getByTestId('bundles-grid').waitFor({ timeout: START_TIMEOUT });
+  await page.getByTestId(`bundle_widget_${offerId}`).click();
+  await page.getByTestId('bundle-details-page').waitFor({ timeout: START_TIMEOUT });
+}
+
+test('a bundle with prices and grants, its pictures full screen', async ({ openPhone, snap }) => {
+  const bundle = (await sentBundles()).find(
+    (b) => b.available && (b.prices?.length ?? 0) > 0 && b.granted.length > 1,
+  )!;
   const { page } = await openShop(openPhone);
-  const retry = page.getByTestId('fort-error-retry');
+  await openBundle(page, bundle.offerId);
+  assert.equal(await page.getByTestId('bundle-name').innerText(), bundle.name);
+  const price = bundle.prices![0];
+  const prices = await page.getByTestId('bundle-prices').innerText();
+  assert.ok(prices.includes(`${price.paymentCurrencySymbol}${price.paymentCurrencyAmountNatural}`));
+  const grants = page.getByTestId('bundle-grants');
+  await grants.waitFor({ timeout: START_TIMEOUT });
+  assert.ok((await grants.locator('[data-testid^="related-item-"]').count()) > 1, 'the set');
+  await snap(page, '07-bundle-page');
+
+  await page.getByTestId('bundle-full-screen').click();
+  await page.getByTestId('image-popup').waitFor();
+  await snap(page, '08-bundle-pictures', { moving: true });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('image-popup').waitFor({ state: 'hidden' });
+  await page.goBack();
+  await page.getByTestId('bundles-grid').waitFor({ timeout: START_TIMEOUT });
+});
+
+test('a bundle granting nothing shows its header and fetches nothing', async ({
+  openPhone,
+  snap,
+}) => {
+  const bundle = (await sentBundles()).find((b) => b.granted.length === 0)!;
+  const { page } = await openShop(openPhone);
+  await sandbox.data.clearRequests();
+  await openBundle(page, bundle.offerId);
+  await still(page);
+  assert.equal(await page.getByTestId('bundle-name').innerText(), bundle.name);
+  assert.equal(await page.getByTestId('bundle-grants').count(), 0);
+  assert.equal(await page.getByTestId('fort-error-retry').count(), 0, 'no error either');
+  assert.equal((await requestsOf('v2/items/list')).length, 0, 'nothing fetched');
+  await snap(page, '09-bundle-no-grants');
+});
+
+test("a failed fetch of a bundle's items shows an error with a retry below the header", async ({
+  openPhone,
+  snap,
+}) => {
+  const bundle = (await sentBundles()).find((b) => b.granted.length > 1)!;
+  await sandbox.data.fault({ path: 'v2/items/list', kind: 'status', status: 500 });
+  const { page } = await openShop(openPhone);
+  await openBundle(page, bundle.offerId);
+  // The items tab behind, which lists through the same path, shows its own error.
+  const retry = page.getByTestId('bundle-details-page').getByTestId('fort-error-retry');
   await retry.waitFor({ timeout: START_TIMEOUT });
-  await snap(page, '06-error');
-  await sandbox.data.clearFault('v2/shop');
+  assert.equal(await page.getByTestId('bundle-name').innerText(), bundle.name, 'the header stays');
+  await snap(page, '10-bundle-error');
+  await sandbox.data.clearFault('v2/items/list');
   await retry.click();
-  await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
+  await page.getByTestId('bundle-grants').waitFor({ timeout: START_TIMEOUT });
+});
+
+const SHOP_FAULTS: [string, Fault, number][] = [
+  ['answered 500', { path: 'v2/shop', kind: 'status', status: 500 }, START_TIMEOUT],
+  ['dropped', { path: 'v2/shop', kind: 'drop' }, START_TIMEOUT],
+  // Past the time limit for the answer's head.
+  ['stalled', { path: 'v2/shop', kind: 'delay', delayMs: 60_000 }, STALL_TIMEOUT],
+];
+
+test('a failing shop shows the error; its retry loads the shop', async ({ openPhone, snap }) => {
+  for (const [name, fault, timeout] of SHOP_FAULTS) {
+    await sandbox.data.fault(fault);
+    const { page } = await openShop(openPhone);
+    const retry = page.getByTestId('fort-error-retry');
+    await retry.waitFor({ timeout });
+    await snap(page, `11-error-${name.replace(' ', '-')}`);
+    await sandbox.data.clearFault('v2/shop');
+    await retry.click();
+    await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
+    await page.context().close();
+  }
 });
 
 test('back in the front on a later UTC day, the shop loads again', async ({ openPhone }) => {
@@ -302,7 +468,29 @@ test('Arabic and the light look', async ({ openPhone, snap }) => {
   const { page } = await openShop(openPhone, { locale: 'ar' });
   await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
   await still(page);
-  await snap(page, '07-arabic');
+  assert.equal(await page.getByTestId('shop_tab_0').innerText(), 'المتجر');
+  // The captions sit on the leading edge, the right in Arabic.
+  const tile = page.locator('[data-testid^="shop_item_"]').first();
+  const [box, title] = [
+    await tile.boundingBox(),
+    await tile.getByTestId('item-title').boundingBox(),
+  ];
+  assert.ok(box && title && title.x + title.width > box.x + box.width * 0.6);
+  await snap(page, '12-arabic');
+  await page.getByTestId('shop_tab_2').click();
+  await page.getByTestId('bundles-grid').waitFor({ timeout: START_TIMEOUT });
+  await snap(page, '13-arabic-bundles');
+
+  const light = await openPhone({});
+  await light.page.evaluate(() =>
+    localStorage.setItem('active-theme', JSON.stringify({ type: 'int', value: 1 })),
+  );
+  await light.page.goto(`${baseUrl}/shop`);
+  await light.page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
+  const bar = light.page.getByTestId('fort-appbar').first();
+  const background = await bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+  assert.equal(background, 'rgb(30, 144, 255)', 'the light look');
+  await snap(light.page, '14-light');
 });
 
 test('markers: three away jumps, adjacent slides, the markers follow', async ({

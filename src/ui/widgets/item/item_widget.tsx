@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/config/inhreited_colors';
 import type { Item } from '@/domain/models/item';
@@ -6,18 +6,10 @@ import type { Rarity } from '@/domain/models/rarity';
 import { colorFromArgb } from '@/ui/common/colors';
 import { Capitalize, HexColor } from '@/ui/common/extensions';
 import { FortFonts } from '@/ui/common/fort_fonts';
-import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { UIFunctions, useIsDarkMode } from '@/ui/common/ui_functions';
-import { Aligned } from '@/ui/widgets/aligned';
 import { AutoSizeText } from '@/ui/widgets/auto_size_text';
-import { FortImageWidget } from '@/ui/widgets/image/fort_image';
-import { ImagePixels } from '@/ui/widgets/image_pixels';
-import { SimpleLoader } from '@/ui/widgets/loaders/simple_loader';
-import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
 
-import { ItemCard } from './item_card';
-import { TpyePill } from './type_pill';
-import { VideoPlayButton } from './video_play_button/video_play_button';
+import { ItemTileBody } from './item_tile_body';
 
 export interface ItemWidgetProps {
   readonly item: Item;
@@ -29,17 +21,6 @@ export interface ItemWidgetProps {
 }
 
 const WHITE = colorFromArgb(0xffffffff);
-const PLAY_BUTTON_SIZE = 40;
-
-/** Where a child of `size` starts in `room` at alignment `a` (−1 start, 0 centre, 1 end). */
-function aligned(room: number, size: number, a: number): number {
-  return ((room - size) * (1 + a)) / 2;
-}
-
-/** A vertical alignment as a share of the room, for a child whose own height is not known. */
-function alignedShare(a: number): DimensionValue {
-  return `${((1 + a) / 2) * 100}%`;
-}
 
 /**
  * The address an item's tile shows, once the probed picture's pixel at (10, 10) is known: a cut-out
@@ -56,80 +37,21 @@ export function tilePictureFor(item: Item, cornerArgb: number): string | undefin
  */
 export function ItemWidget({ item, rarity, onTap, width, height }: ItemWidgetProps) {
   const dark = useIsDarkMode();
-  const { isRTL } = useLocalization();
-  const probed = item.images.featured ?? item.image ?? '';
-  const pictureHeight = height * 0.85;
-  const pictureWidth = Math.min(width, pictureHeight);
-  const pictureTop = aligned(height, pictureHeight, item.isEmote ? 0 : 0.9);
-  const captionAt = isRTL ? 0.55 : 0.75;
-  const third = HexColor.fromHex(rarity.colors[2]);
-
   return (
-    <Pressable
+    <ItemTileBody
+      item={item}
       testID={`item_widget_${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      onPress={onTap}
-      style={{ width, height }}
-    >
-      <ItemCard
-        cellWidth={width}
-        cellHeight={height}
-        gradient={UIFunctions.getItemGradient(rarity)}
-        overlay={dark ? UIFunctions.getGradientOverlay() : undefined}
-      />
-      <View
-        pointerEvents="none"
-        style={[
-          styles.picture,
-          {
-            top: pictureTop,
-            left: (width - pictureWidth) / 2,
-            width: pictureWidth,
-            height: pictureHeight,
-          },
-        ]}
-      >
-        <ImagePixels
-          imageProvider={probed}
-          builder={(details) =>
-            // Nothing is shown before the choice is made, so no picture is ever swapped in view.
-            details.isSettled ? (
-              <FortImageWidget
-                url={tilePictureFor(item, details.pixelArgbAt(10, 10))}
-                width={pictureWidth}
-                height={pictureHeight}
-                fit="contain"
-              />
-            ) : (
-              <View testID="tile-picture-deciding" style={styles.deciding}>
-                <SimpleLoader size={Math.min(pictureWidth * 0.6, 50)} />
-              </View>
-            )
-          }
-        />
-      </View>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.captions,
-          { top: alignedShare(captionAt), maxWidth: width },
-          { transform: [{ translateY: `${-((1 + captionAt) / 2) * 100}%` }] },
-        ]}
-      >
-        <TpyePill
-          text={Capitalize.capitalize(item.type.name)}
-          color={third}
-          padding={{ horizontal: 5, vertical: 2 }}
-        />
-        <ItemTitleWidget rarity={rarity} item={item} maxWidth={width} />
-      </View>
-      {item.isEmote || item.isMusic ? (
-        <Aligned x={-0.9} y={-0.75} width={PLAY_BUTTON_SIZE} height={PLAY_BUTTON_SIZE}>
-          {item.isEmote ? <VideoPlayButton item={item} /> : <MusicPlayButton item={item} />}
-        </Aligned>
-      ) : null}
-    </Pressable>
+      rarity={rarity}
+      onTap={onTap}
+      width={width}
+      height={height}
+      probed={item.images.featured ?? item.image ?? ''}
+      pictureFor={(cornerArgb) => tilePictureFor(item, cornerArgb)}
+      overlay={dark ? UIFunctions.getGradientOverlay() : undefined}
+      typeText={Capitalize.capitalize(item.type.name)}
+      pillPadding={{ horizontal: 5, vertical: 2 }}
+      title={<ItemTitleWidget rarity={rarity} item={item} maxWidth={width} />}
+    />
   );
 }
 
@@ -169,15 +91,6 @@ export function ItemTitleWidget({ rarity, item, maxWidth }: ItemTitleWidgetProps
 }
 
 const styles = StyleSheet.create({
-  picture: {
-    position: 'absolute',
-    overflow: 'hidden',
-    borderBottomLeftRadius: 50,
-    borderBottomRightRadius: 50,
-  },
-  deciding: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // At the leading edge: the left in left-to-right languages, the right in Arabic.
-  captions: { position: 'absolute', start: 0, alignItems: 'flex-start' },
   titlePanel: {
     alignSelf: 'flex-start',
     paddingHorizontal: TITLE_PADDING_H,

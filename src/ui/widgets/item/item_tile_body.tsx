@@ -1,0 +1,123 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import type { FortItem } from '@/domain/models/fort_item';
+import type { Rarity } from '@/domain/models/rarity';
+import { HexColor } from '@/ui/common/extensions';
+import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions, type LinearGradientSpec } from '@/ui/common/ui_functions';
+import { Aligned } from '@/ui/widgets/aligned';
+import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
+
+import { ItemCard } from './item_card';
+import { ItemTilePicture } from './item_tile_picture';
+import { TpyePill, type PillPadding } from './type_pill';
+import { VideoPlayButton } from './video_play_button/video_play_button';
+
+export interface ItemTileBodyProps {
+  readonly item: FortItem;
+  readonly testID: string;
+  readonly rarity: Rarity;
+  readonly onTap?: () => void;
+  /** The cell the tile fills. */
+  readonly width: number;
+  readonly height: number;
+  /** The picture whose pixel at (10, 10) decides what the tile shows. */
+  readonly probed: string;
+  /** The address shown once that pixel (ARGB) is known. */
+  readonly pictureFor: (cornerArgb: number) => string | undefined;
+  /** A shade over the card, if any. */
+  readonly overlay?: LinearGradientSpec;
+  readonly typeText: string;
+  readonly pillPadding?: PillPadding;
+  /** The name under the type (`ItemTitleWidget`). */
+  readonly title: ReactNode;
+}
+
+const PLAY_BUTTON_SIZE = 40;
+
+/** Where a child of `size` starts in `room` at alignment `a` (−1 start, 0 centre, 1 end). */
+function aligned(room: number, size: number, a: number): number {
+  return ((room - size) * (1 + a)) / 2;
+}
+
+/** A vertical alignment as a share of the room, for a child whose own height is not known. */
+function alignedShare(a: number): DimensionValue {
+  return `${((1 + a) / 2) * 100}%`;
+}
+
+/**
+ * What every item tile draws (the catalogue's and the shop's): the tilted rarity card, the
+ * picture chosen by its corner pixel, the type and name, and for emotes and music a play button.
+ * The whole tile is one tap target.
+ */
+export function ItemTileBody({
+  item,
+  testID,
+  rarity,
+  onTap,
+  width,
+  height,
+  probed,
+  pictureFor,
+  overlay,
+  typeText,
+  pillPadding,
+  title,
+}: ItemTileBodyProps) {
+  const { isRTL } = useLocalization();
+  const pictureHeight = height * 0.85;
+  const pictureWidth = Math.min(width, pictureHeight);
+  const pictureTop = aligned(height, pictureHeight, item.isEmote ? 0 : 0.9);
+  const captionAt = isRTL ? 0.55 : 0.75;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={onTap}
+      style={{ width, height }}
+    >
+      <ItemCard
+        cellWidth={width}
+        cellHeight={height}
+        gradient={UIFunctions.getItemGradient(rarity)}
+        overlay={overlay}
+      />
+      <ItemTilePicture
+        top={pictureTop}
+        left={(width - pictureWidth) / 2}
+        width={pictureWidth}
+        height={pictureHeight}
+        probed={probed}
+        pictureFor={pictureFor}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.captions,
+          { top: alignedShare(captionAt), maxWidth: width },
+          { transform: [{ translateY: `${-((1 + captionAt) / 2) * 100}%` }] },
+        ]}
+      >
+        <TpyePill
+          text={typeText}
+          color={HexColor.fromHex(rarity.colors[2])}
+          padding={pillPadding}
+        />
+        {title}
+      </View>
+      {item.isEmote || item.isMusic ? (
+        <Aligned x={-0.9} y={-0.75} width={PLAY_BUTTON_SIZE} height={PLAY_BUTTON_SIZE}>
+          {item.isEmote ? <VideoPlayButton item={item} /> : <MusicPlayButton item={item} />}
+        </Aligned>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // At the leading edge: the left in left-to-right languages, the right in Arabic.
+  captions: { position: 'absolute', start: 0, alignItems: 'flex-start' },
+});
