@@ -27,3 +27,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // animation kit's test set-up (its animations run on jest's timers, its matchers are registered).
 jest.requireActual('react-native-gesture-handler/jestSetup');
 jest.requireActual<{ setUpTests: () => void }>('react-native-reanimated').setUpTests();
+
+// Cloud Messaging has no native side under jest: a stand-in of its calls (permission granted, a
+// fixed token). The messaging tests run the browser twin against the real hub instead.
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./test/stand_ins/fake_firebase_messaging'),
+);

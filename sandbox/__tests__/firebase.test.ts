@@ -166,6 +166,26 @@ describe('reminder rules', () => {
     },
   );
 
+  test.each([
+    ['a colon', 'CID:1'],
+    ['a plus', 'CID+1'],
+    ['a space', 'CID 1'],
+    ['201 characters', 'x'.repeat(201)],
+    ['a letter outside ASCII', 'CÏD_1'],
+  ])('an item key with %s is refused for reading and writing', async (_, item) => {
+    const own = `reminders/${item}/${aliceUid}`;
+    await expect(set(ref(alice.db, own), reminder())).rejects.toThrow(PERMISSION_DENIED);
+    await expect(readOnce(alice, own)).rejects.toThrow(PERMISSION_DENIED);
+  });
+
+  test('an item key of 200 characters with every allowed sign is taken', async () => {
+    const own = `reminders/${`A-z_0~9%${'q'.repeat(192)}`}/${aliceUid}`;
+    await set(ref(alice.db, own), reminder());
+    await expect(readOnce(alice, own)).resolves.toEqual(
+      expect.objectContaining({ token: expect.any(String) }),
+    );
+  });
+
   test('a reader of a missing own reminder gets an empty value, not an error', async () => {
     await expect(readOnce(alice, `reminders/${itemId}/${aliceUid}`)).resolves.toBeNull();
   });

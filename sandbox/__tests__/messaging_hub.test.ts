@@ -192,6 +192,71 @@ describe('delivery', () => {
   });
 });
 
+describe('device controls', () => {
+  test('a rotated token starts without topics; its browser hears the new token and its stream ends', async () => {
+    const old = await newToken();
+    await call('PUT', `/tokens/${old}/topics/general`);
+    await call('PUT', `/tokens/${old}/topics/CID_001`);
+    const stream = await connect(old);
+
+    const { status, body } = await post('/__control/rotate', { token: old });
+    expect(status).toBe(200);
+    const fresh = body.token as string;
+    expect(fresh).not.toBe(old);
+    const event = await stream.next();
+    expect(event.event).toBe('token');
+    expect(JSON.parse(event.data)).toEqual({ token: fresh });
+    await stream.ended;
+
+    expect((await call('GET', `/tokens/${fresh}/topics`)).body).toEqual({ topics: [] });
+    expect((await call('GET', `/tokens/${old}/topics`)).status).toBe(404);
+    const sent = await post('/__control/send', { topic: 'CID_001', data: {} });
+    expect(sent.body).toMatchObject({ delivered: [], queued: [] });
+  });
+
+  test('a subscribe fault fails only the next matching subscribe, once', async () => {
+    const a = await newToken();
+    const b = await newToken();
+    await post('/__control/fail-subscribe', { token: a, topic: 'CID_002' });
+    // Another token, and another topic of the same token, are not affected.
+    expect((await call('PUT', `/tokens/${b}/topics/CID_002`)).status).toBe(200);
+    expect((await call('PUT', `/tokens/${a}/topics/general`)).status).toBe(200);
+    expect((await call('PUT', `/tokens/${a}/topics/CID_002`)).status).toBe(503);
+    expect((await call('GET', `/tokens/${a}/topics`)).body).toEqual({ topics: ['general'] });
+    expect((await call('PUT', `/tokens/${a}/topics/CID_002`)).status).toBe(200);
+
+    await post('/__control/fail-subscribe', {});
+    expect((await call('GET', '/__control/fail-subscribe')).body).toEqual({
+      faults: [{ status: 503 }],
+    });
+    expect((await call('PUT', `/tokens/${b}/topics/anything`)).status).toBe(503);
+    expect((await post('/__control/fail-subscribe', { status: 200 })).status).toBe(400);
+  });
+
+  test('a launch message is handed once, to the next read of its token', async () => {
+    const token = await newToken();
+    const other = await newToken();
+    const set = await post('/__control/launch', {
+      token,
+      notification: { title: 'Back in the shop' },
+      data: { path: '/items/details/CID_003' },
+    });
+    expect(set.status).toBe(200);
+    expect((await call('GET', `/tokens/${other}/launch`)).body).toEqual({ message: null });
+    expect((await call('GET', `/tokens/${token}/launch`)).body).toEqual({
+      message: {
+        messageId: set.body.messageId,
+        notification: { title: 'Back in the shop' },
+        data: { path: '/items/details/CID_003' },
+      },
+    });
+    expect((await call('GET', `/tokens/${token}/launch`)).body).toEqual({ message: null });
+    expect((await post('/__control/launch', { token: 'AAAAAAAAAAAAAAAAAAAAAAAA' })).status).toBe(
+      404,
+    );
+  });
+});
+
 describe('browser access', () => {
   test('the event stream itself carries the CORS header an EventSource needs', async () => {
     const token = await newToken();

@@ -12,6 +12,8 @@ import {
 } from '@sandbox/common/http_helpers';
 
 import { HttpV1Endpoint } from './http_v1_send';
+import { LaunchMessages } from './launch_messages';
+import { SubscribeFaults } from './subscribe_faults';
 
 import type { AddressInfo } from 'node:net';
 
@@ -69,6 +71,8 @@ export class MessagingHub {
   private nextMessageId = 1;
   private readonly keepAlive: NodeJS.Timeout;
   private readonly v1 = new HttpV1Endpoint((body) => this.send({ ...body }));
+  private readonly subscribeFaults = new SubscribeFaults();
+  private readonly launches = new LaunchMessages();
 
   private constructor(private readonly server: http.Server) {
     server.on(
@@ -133,14 +137,20 @@ export class MessagingHub {
     if (segments.length === 3 && part === 'events' && method === 'GET') {
       return this.openStream(req, res, token);
     }
+    if (segments.length === 3 && part === 'launch' && method === 'GET') {
+      this.registration(token);
+      return sendJson(res, 200, { message: this.launches.take(token) });
+    }
     if (segments.length === 3 && part === 'topics' && method === 'GET') {
       return sendJson(res, 200, { topics: [...this.registration(token).topics] });
     }
     if (segments.length === 4 && part === 'topics' && topic !== undefined) {
       const registration = this.registration(token);
       if (!isValidTopic(topic)) throw new HttpError(400, `invalid topic "${topic}"`);
-      if (method === 'PUT') registration.topics.add(topic);
-      else if (method === 'DELETE') registration.topics.delete(topic);
+      if (method === 'PUT') {
+        this.subscribeFaults.check(token, topic);
+        registration.topics.add(topic);
+      } else if (method === 'DELETE') registration.topics.delete(topic);
       else throw new HttpError(405, 'method not allowed');
       return sendJson(res, 200, { topics: [...registration.topics] });
     }
@@ -185,6 +195,14 @@ export class MessagingHub {
       case 'POST refuse':
         this.v1.refuse(await readJsonObject(req));
         return sendJson(res, 200, { ok: true });
+      case 'POST rotate':
+        return sendJson(res, 200, this.rotate(await readJsonObject(req)));
+      case 'POST fail-subscribe':
+        return sendJson(res, 200, this.subscribeFaults.add(await readJsonObject(req)));
+      case 'GET fail-subscribe':
+        return sendJson(res, 200, { faults: this.subscribeFaults.list() });
+      case 'POST launch':
+        return sendJson(res, 200, this.setLaunch(await readJsonObject(req)));
       case 'POST reset':
         this.reset();
         return sendJson(res, 200, { ok: true });
@@ -246,6 +264,37 @@ export class MessagingHub {
     return { messageId: message.messageId, delivered, queued };
   }
 
+  /**
+   * Gives the device of `token` a new token, as Cloud Messaging does when it refreshes one: the
+   * old token and its topics are forgotten, and its open streams hear of the new one and end.
+   */
+  rotate(body: Record<string, unknown>): { token: string; previous: string } {
+    const previous = body.token;
+    if (typeof previous !== 'string') throw new HttpError(400, '"token" must be a string');
+    const old = this.registration(previous);
+    const token = this.register(undefined);
+    const refresh = `event: token\ndata: ${JSON.stringify({ token })}\n\n`;
+    for (const stream of old.streams) stream.end(refresh);
+    this.registrations.delete(previous);
+    return { token, previous };
+  }
+
+  /** The message the next page load of `token` takes as the one that launched the app. */
+  private setLaunch(body: Record<string, unknown>): { messageId: string } {
+    const { token } = body;
+    if (typeof token !== 'string') throw new HttpError(400, '"token" must be a string');
+    this.registration(token);
+    const messageId = `m${this.nextMessageId++}`;
+    this.launches.set(token, {
+      messageId,
+      data: readStringMap(body.data, 'data'),
+      ...(body.notification === undefined
+        ? {}
+        : { notification: readNotification(body.notification) }),
+    });
+    return { messageId };
+  }
+
   subscriptions() {
     const tokens: Record<string, { topics: string[]; connected: number; pending: number }> = {};
     const topics: Record<string, string[]> = {};
@@ -267,6 +316,8 @@ export class MessagingHub {
     this.registrations.clear();
     this.log.length = 0;
     this.v1.reset();
+    this.subscribeFaults.reset();
+    this.launches.reset();
   }
 
   private ping(): void {

@@ -127,6 +127,7 @@ it('registers the services in the order of the composition table', async () => {
     { kind: 'registerLazySingleton', type: 'AudioService' },
     { kind: 'registerFactory', type: 'LocalizaitionCubit' },
     { kind: 'registerFactory', type: 'Database' },
+    { kind: 'registerLazySingleton', type: 'NotificationService' },
     { kind: 'registerLazySingleton', type: 'DynamicLinksService' },
     { kind: 'registerSingleton', type: 'DeepLinkingService' },
     { kind: 'registerSingletonAsync', type: 'SharedPrefsService' },
@@ -136,6 +137,11 @@ it('registers the services in the order of the composition table', async () => {
       kind: 'registerSingletonWithDependencies',
       type: 'InstallInfo',
       dependsOn: ['SharedPrefsService'],
+    },
+    {
+      kind: 'registerSingletonWithDependencies',
+      type: 'NotificationTopicHandelerService',
+      dependsOn: ['SharedPrefsService', 'FortConfigCubit'],
     },
   ]);
 });

@@ -4,16 +4,18 @@ import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
 import { RarityState } from '@/blocs/rarity_cubit/rarity_state';
 import { BuildSettings } from '@/config/build_settings';
 import { FortPlatform } from '@/config/fort_platform';
-import type { Stream } from '@/core/stream';
+import { StreamController } from '@/core/stream_controller';
 import { Api } from '@/data/data_sources/api';
 import { Database } from '@/data/data_sources/database';
 import { RaritiesRepository } from '@/data/repositories/rarities_repo';
 import { UserRepository } from '@/data/repositories/user_repo';
 import { AudioService } from '@/data/services/audio/audio_service';
-import { DeepLinkingService, type NotificationData } from '@/data/services/deep_linking_service';
+import { DeepLinkingService } from '@/data/services/deep_linking_service';
 import { DynamicLinksService } from '@/data/services/dynamic_links/dynamic_links_service';
 import { LinkShortenerClient } from '@/data/services/dynamic_links/link_shortener_client';
 import { InstallInfo } from '@/data/services/install_info';
+import { NotificationService } from '@/data/services/notification/notification_service';
+import { NotificationTopicHandelerService } from '@/data/services/notification_topic_handeler';
 import { RingToneService } from '@/data/services/ringtone_service';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { incomingLinks } from '@/platform/incoming_links';
@@ -25,11 +27,6 @@ import { registerFactoryAndSpit, registerSingletonAndSpit } from './spit_out_dep
 
 import type { Auth } from 'firebase/auth';
 import type { Database as FirebaseDatabase } from 'firebase/database';
-
-/** Until push notifications are composed, no notification is ever tapped. */
-const noNotificationData: Stream<NotificationData> = {
-  listen: () => ({ cancel: () => undefined }),
-};
 
 function linkSettings() {
   return {
@@ -81,7 +78,18 @@ export class DependencyComposer {
     );
     // Database: a factory, spat for the remote configuration.
     const fortDatabase = registerFactoryAndSpit(locator, Database, () => new Database(database));
-    // NotificationService, a spat lazy singleton, comes with push notifications.
+    // NotificationService: one for the process, started at once and not awaited. Disposed on
+    // reset, so that after a retry a tapped notification reaches only the new one.
+    const notifications = registerSingletonAndSpit(
+      locator,
+      NotificationService,
+      () => {
+        const service = new NotificationService(new StreamController());
+        void service.init();
+        return service;
+      },
+      { dispose: (service) => service.dispose() },
+    );
     // DynamicLinksService: the links the app is opened with and the short links it shares.
     const dynamicLinks = registerSingletonAndSpit(
       locator,
@@ -102,8 +110,7 @@ export class DependencyComposer {
     const deepLinking = new DeepLinkingService(
       dynamicLinks,
       tabsRouterGetter,
-      // The tapped notifications' stream of NotificationService goes here once it is composed.
-      noNotificationData,
+      notifications.notificationPathData,
       (key) => locator.isReady(RarityCubit) && locator.get(RarityCubit).knowsRarity(key),
     );
     deepLinking.init();
@@ -136,7 +143,23 @@ export class DependencyComposer {
       () => new InstallInfo(locator.get(SharedPrefsService)),
       [SharedPrefsService],
     );
-    // NotificationTopicHandelerService, waiting for SharedPrefsService and FortConfigCubit, comes
-    // with the notification topics.
+    // NotificationTopicHandelerService: waits for the preferences and the configuration; it has
+    // a NotificationService of its own for the topic calls, never started.
+    locator.registerSingletonWithDependencies(
+      NotificationTopicHandelerService,
+      () => {
+        const config = locator.get(FortConfigCubit);
+        const handler = new NotificationTopicHandelerService(
+          new NotificationService(new StreamController()),
+          locator.get(SharedPrefsService),
+          NotificationTopicHandelerService.notificationsOf(config),
+          config.state.notifications,
+        );
+        handler.init();
+        return handler;
+      },
+      [SharedPrefsService, FortConfigCubit],
+      { dispose: (handler) => handler.dispose() },
+    );
   }
 }

@@ -1,5 +1,7 @@
 import { onValue, type Query } from 'firebase/database';
 
+import { TimeLimitException } from '@/data/exceptions/reminder_exceptions';
+
 /**
  * One value of `node`. A one-time listener rather than `get()`, which some database servers
  * never answer without a listener; the time limit covers a server that cannot be reached.
@@ -10,7 +12,7 @@ export function readOnce(node: Query, timeoutMs: number): Promise<unknown> {
     const timer = setTimeout(() => {
       settled = true;
       unsubscribe();
-      reject(new Error(`Reading "${node.ref.key ?? '/'}" took longer than ${timeoutMs} ms`));
+      reject(new TimeLimitException(`reading "${node.ref.key ?? '/'}"`));
     }, timeoutMs);
     const unsubscribe = onValue(
       node,

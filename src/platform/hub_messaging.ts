@@ -1,0 +1,205 @@
+import { readServerEvents, type ServerEvent } from './event_stream_reader';
+import { PushStandInState, type KeyValueStorage } from './push_stand_in_state';
+
+import type { PushMessage, PushMessaging, PushPermission, Unlisten } from './push_messaging_types';
+
+/** Where the stand-in shows a notification; `open` is the user's tap on it. */
+export type ShowNotification = (message: PushMessage, open: () => void) => void;
+
+export interface HubMessagingOptions {
+  readonly storage: KeyValueStorage;
+  /** The notification shade; without one, messages only reach the foreground listeners. */
+  readonly show?: ShowNotification;
+  /** Limit of each request to the hub. */
+  readonly requestTimeoutMs?: number;
+  /** Wait before opening the event stream again after it was cut. */
+  readonly reconnectMs?: number;
+}
+
+class HubRequestError extends Error {
+  constructor(
+    readonly status: number,
+    what: string,
+  ) {
+    super(`The messaging hub answered ${status} to ${what}`);
+  }
+}
+
+/**
+ * The browser's messaging service: the sandbox hub hands out the token, keeps the topics and
+ * pushes messages over server-sent events. The token and the permission stay in page storage,
+ * as a phone keeps its own across launches.
+ */
+export class HubMessaging implements PushMessaging {
+  private readonly state: PushStandInState;
+  private tokenWork: Promise<string> | undefined;
+  private streamToken: string | undefined;
+  private streamAbort: AbortController | undefined;
+  private disposed = false;
+  private initialTaken = false;
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly foreground = new Set<(message: PushMessage) => void>();
+  private readonly refresh = new Set<(token: string) => void>();
+
+  constructor(
+    private readonly hubUrl: string,
+    private readonly options: HubMessagingOptions,
+  ) {
+    this.state = new PushStandInState(options.storage);
+  }
+
+  async permission(): Promise<PushPermission> {
+    return this.state.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return this.state.ask();
+  }
+
+  token(): Promise<string | null> {
+    return this.ensureToken();
+  }
+
+  async initialMessage(): Promise<PushMessage | null> {
+    if (this.initialTaken) return null;
+    this.initialTaken = true;
+    const token = await this.ensureToken();
+    const body = (await this.request('GET', `tokens/${encodeURIComponent(token)}/launch`)) as {
+      message: PushMessage | null;
+    };
+    return body.message;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.topicCall('PUT', topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await this.topicCall('DELETE', topic);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unlisten {
+    return listenOn(this.refresh, listener);
+  }
+
+  onNotificationOpened(listener: (message: PushMessage) => void): Unlisten {
+    return listenOn(this.opened, listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): Unlisten {
+    return listenOn(this.foreground, listener);
+  }
+
+  /** Ends the event stream for good (tests; a page never needs to). */
+  dispose(): void {
+    this.disposed = true;
+    this.streamAbort?.abort();
+  }
+
+  private async topicCall(method: 'PUT' | 'DELETE', topic: string, again = true): Promise<void> {
+    const token = await this.ensureToken();
+    try {
+      await this.request(
+        method,
+        `tokens/${encodeURIComponent(token)}/topics/${encodeURIComponent(topic)}`,
+      );
+    } catch (error) {
+      // The hub restarted and forgot the token: register it again, then retry once.
+      if (!(again && error instanceof HubRequestError && error.status === 404)) throw error;
+      if (this.tokenWork && (await this.tokenWork.catch(() => null)) === token) {
+        this.tokenWork = undefined;
+      }
+      await this.topicCall(method, topic, false);
+    }
+  }
+
+  private ensureToken(): Promise<string> {
+    this.tokenWork ??= this.register().catch((error: unknown) => {
+      this.tokenWork = undefined;
+      throw error;
+    });
+    return this.tokenWork;
+  }
+
+  /** Registers the kept token again (the hub may have restarted), or gets a first one. */
+  private async register(): Promise<string> {
+    const kept = this.state.token;
+    const body = (await this.request('POST', 'tokens', kept ? { token: kept } : {})) as {
+      token: string;
+    };
+    this.state.token = body.token;
+    this.openStream(body.token);
+    return body.token;
+  }
+
+  private openStream(token: string): void {
+    if (this.disposed) return;
+    this.streamAbort?.abort();
+    const abort = new AbortController();
+    this.streamAbort = abort;
+    this.streamToken = token;
+    const reconnect = () => {
+      if (this.disposed || abort.signal.aborted || this.streamToken !== token) return;
+      setTimeout(() => {
+        if (this.streamToken === token && !abort.signal.aborted) this.openStream(token);
+      }, this.options.reconnectMs ?? 1000);
+    };
+    fetch(this.url(`tokens/${encodeURIComponent(token)}/events`), {
+      headers: { accept: 'text/event-stream' },
+      signal: abort.signal,
+    })
+      .then(async (response) => {
+        // A token the hub no longer knows (restarted): register it again.
+        if (response.status === 404) {
+          this.tokenWork = undefined;
+          void this.ensureToken().catch(() => undefined);
+          return;
+        }
+        if (!response.ok || !response.body) return reconnect();
+        await readServerEvents(response.body, (event) => this.onEvent(event));
+        reconnect();
+      })
+      .catch(reconnect);
+  }
+
+  private onEvent(event: ServerEvent): void {
+    if (event.event === 'message') {
+      const message = JSON.parse(event.data) as PushMessage;
+      this.options.show?.(message, () => emit(this.opened, message));
+      emit(this.foreground, message);
+    } else if (event.event === 'token') {
+      // The hub gave this device a new token: the old one and its topics are gone.
+      const { token } = JSON.parse(event.data) as { token: string };
+      this.state.token = token;
+      this.tokenWork = Promise.resolve(token);
+      this.openStream(token);
+      emit(this.refresh, token);
+    }
+  }
+
+  private async request(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url(path), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(this.options.requestTimeoutMs ?? 10_000),
+    });
+    if (!response.ok) throw new HubRequestError(response.status, `${method} ${path}`);
+    return response.json();
+  }
+
+  private url(path: string): string {
+    return `${this.hubUrl.replace(/\/+$/, '')}/${path}`;
+  }
+}
+
+function listenOn<T>(set: Set<(value: T) => void>, listener: (value: T) => void): Unlisten {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+function emit<T>(set: Set<(value: T) => void>, value: T): void {
+  for (const listener of [...set]) listener(value);
+}
