@@ -16,6 +16,7 @@ import { UserRepository } from '@/data/repositories/user_repo';
 import { DeepLinkingService } from '@/data/services/deep_linking_service';
 import { DynamicLinksService } from '@/data/services/dynamic_links/dynamic_links_service';
 import { InstallInfo } from '@/data/services/install_info';
+import { NotificationService } from '@/data/services/notification/notification_service';
 import { RingToneService } from '@/data/services/ringtone_service';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { initApp, MyApp, resetServiceLocator } from '@/main';
@@ -29,6 +30,7 @@ import {
   startSandbox,
   waitUntil,
 } from '@test/app/sandbox_services';
+import { fakeMessaging } from '@test/stand_ins/fake_firebase_messaging';
 
 import { locator } from './locator';
 
@@ -196,6 +198,18 @@ it('a second start leaves one registration per type, all made anew', async () =>
   expect(locator.get(DynamicLinksService)).not.toBe(first.links);
   expect(() => locator.registerFactory(Api, () => locator.get(Api))).toThrow(/already registered/);
   expect(await dataRequests('v2/rarities')).toHaveLength(2);
+});
+
+it('after a retry a tapped notification is opened once, by the new services', async () => {
+  await initApp('first');
+  const first = locator.get(NotificationService);
+  await initApp('second');
+  const navigate = jest.spyOn(DeepLinkingService.prototype, 'navigate');
+  expect(locator.get(NotificationService)).not.toBe(first);
+  fakeMessaging.tap({ data: { path: '/more/news' } });
+  expect(navigate).toHaveBeenCalledTimes(1);
+  expect(navigate.mock.instances[0]).toBe(locator.get(DeepLinkingService));
+  expect(navigate).toHaveBeenCalledWith('/more/news');
 });
 
 it('every lookup of a factory type makes a new object over the same settings', async () => {
