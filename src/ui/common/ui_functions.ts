@@ -58,8 +58,8 @@ export class UIFunctions {
   private constructor() {}
 
   /** A toast at the top of the screen; a new one replaces one still showing. */
-  static showToast(text: string, isSuccess = true): void {
-    UIOverlayStore.shared.showToast(text, isSuccess);
+  static showToast(text: string, isSuccess = true, onPress?: () => void): void {
+    UIOverlayStore.shared.showToast(text, isSuccess, onPress);
   }
 
   /**

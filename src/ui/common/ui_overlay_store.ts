@@ -14,6 +14,8 @@ export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly isSuccess: boolean;
+  /** What a tap on the toast does; a toast without one only informs. */
+  readonly onPress?: () => void;
 }
 
 export interface OverlaySnapshot {
@@ -81,8 +83,8 @@ export class UIOverlayStore {
   }
 
   /** Shows a toast, replacing one that is still showing. */
-  showToast(text: string, isSuccess: boolean): void {
-    this.update({ toast: { id: this.nextId++, text, isSuccess } });
+  showToast(text: string, isSuccess: boolean, onPress?: () => void): void {
+    this.update({ toast: { id: this.nextId++, text, isSuccess, ...(onPress ? { onPress } : {}) } });
   }
 
   dismissToast(id: number): void {

@@ -3,6 +3,7 @@ import { BattlepassInitEvent } from '@/blocs/battlepass_bloc/battlepass_event';
 import { GamemodesBloc } from '@/blocs/game_modes_bloc/game_modes_bloc';
 import { GameModesOnInitEvent } from '@/blocs/game_modes_bloc/game_modes_event';
 import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
+import { NotificationTopicBloc } from '@/blocs/notification_topic_bloc/notification_topic_bloc';
 import { SettingsCubit } from '@/blocs/settings_cubit/settings_cubit';
 import { BlocProvider } from '@/core/bloc_provider';
 import { locator } from '@/dependency_container/locator';
@@ -14,6 +15,7 @@ import { BattlePassPage } from '@/ui/pages/home/home_tabs/more/features/battlepa
 import { GameModesPage } from '@/ui/pages/home/home_tabs/more/features/game_modes/game_modes_page';
 import { NewsPage } from '@/ui/pages/home/home_tabs/more/features/news/news_page';
 import { HomeMoreTab } from '@/ui/pages/home/home_tabs/more/home_more_tab';
+import { notificationTopicBlocOfLocator } from '@/ui/pages/home/home_tabs/settings/notification_topic_bloc_of_locator';
 import { SettingsPage } from '@/ui/pages/home/home_tabs/settings/settings_page';
 import { HomeShopTabRoute } from '@/ui/pages/home/home_tabs/shop/home_shop_tab';
 import { HomeStatsTab } from '@/ui/pages/home/home_tabs/stats/home_stats_tab';
@@ -70,7 +72,9 @@ export const routePages: Readonly<Record<PageRouteName, (params: unknown) => Rea
       type={SettingsCubit}
       create={() => new SettingsCubit(locator.get(LocalizaitionCubit))}
     >
-      <SettingsPage />
+      <BlocProvider type={NotificationTopicBloc} create={notificationTopicBlocOfLocator}>
+        <SettingsPage />
+      </BlocProvider>
     </BlocProvider>
   ),
   BattlePassRouter: () => (

@@ -35,6 +35,11 @@ const requiredKeys = [
     'playVideo',
     'previousPage',
     'nextPage',
+    // The reminder bell's labels, and the toast of a notification without a text of its own.
+    'setReminder',
+    'removeReminder',
+    'reminderCheckAgain',
+    'newNotification',
   ].map((k) => `general.${k}`),
   'itemDetails.grants',
   'itemDetails.itemsInSet',
@@ -91,6 +96,11 @@ const requiredKeys = [
     'noItemsFound',
     // A feature page whose list is empty.
     'nothingToShow',
+    // The reminder bell's failures.
+    'notSignedIn',
+    'noPushToken',
+    'reminderNotPossible',
+    'timedOut',
   ].map((k) => `errors.${k}`),
   // The offer to restart after the layout direction changed on a phone.
   'settings.restartTitle',

@@ -2,6 +2,8 @@ import type { ItemDetails } from '@/domain/models/item_details';
 import { ShareUrlButton } from '@/ui/widgets/buttons/share_url_button';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
 
+import { ReminderButton } from './reminder_button';
+
 import type { ReactNode } from 'react';
 
 /**
@@ -18,6 +20,7 @@ export interface ItemDetailsHeaderSlots {
 }
 
 export const itemDetailsHeaderSlots: ItemDetailsHeaderSlots = {
+  reminder: (record) => <ReminderButton item={record} />,
   share: () => <ShareUrlButton />,
   ringtone: (record) => <SetAsRingtoneButton item={record} />,
 };

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -58,9 +58,14 @@ export function FortToast({ toast, onDone }: FortToastProps) {
   }));
   return (
     <Animated.View pointerEvents="box-none" style={[styles.place, { top }, slide]}>
-      <View
+      <Pressable
         testID={toast.isSuccess ? 'toast-success' : 'toast-failure'}
-        accessibilityRole="alert"
+        accessibilityRole={toast.onPress ? 'button' : 'alert'}
+        disabled={!toast.onPress}
+        onPress={() => {
+          toast.onPress?.();
+          onDone();
+        }}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[styles.box, { backgroundColor: toast.isSuccess ? SUCCESS : FAILURE }]}
       >
@@ -71,7 +76,7 @@ export function FortToast({ toast, onDone }: FortToastProps) {
           style={styles.icon}
         />
         <Text style={styles.text}>{toast.text}</Text>
-      </View>
+      </Pressable>
     </Animated.View>
   );
 }

@@ -3,6 +3,8 @@ import { useCallback, type ReactElement } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/config/inhreited_colors';
+import { RepositoryProvider } from '@/core/repository_provider';
+import { ReminderRepository } from '@/data/repositories/reminder_repo';
 import { useAppRouter } from '@/ui/routing/app_router_context';
 import type { FortTabsRouter } from '@/ui/routing/fort_tabs_router';
 import {
@@ -12,8 +14,10 @@ import {
 } from '@/ui/routing/route_table';
 import { TabStack } from '@/ui/routing/tab_stack';
 import { AdvancedSafeArea } from '@/ui/widgets/advanced_safearea';
+import { ForegroundNotificationToast } from '@/ui/widgets/notifications/foreground_notification_toast';
 
 import { HomeBottomArea } from './home_bottom_area';
+import { reminderRepositoryOfLocator } from './reminder_repository_of_locator';
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -49,36 +53,40 @@ export async function _onBarItemTapped(tabs: FortTabsRouter, index: number): Pro
 /**
  * The root route's page: five tabs, each with its own stack built the first time it is shown,
  * and the bottom area with the navigation bar (and the music player bar above it while music
- * plays). The reminder repository it is to provide to its subtree comes with the reminders.
+ * plays). It provides the one reminder repository of every reminder bell below it, and shows
+ * the notifications that arrive while the app is open.
  */
 export function HomePage() {
   const colors = useAppColors();
   const tabs = useAppRouter().tabsRouter;
   const onItemTapped = useCallback((index: number) => void _onBarItemTapped(tabs, index), [tabs]);
   return (
-    <View testID="home-page" style={styles.page}>
-      <AdvancedSafeArea>
-        <Tabs.Navigator
-          initialRouteName={tabsInBarOrder[0]}
-          backBehavior="none"
-          screenOptions={{
-            headerShown: false,
-            lazy: true,
-            animation: 'fade',
-            transitionSpec: {
-              animation: 'timing',
-              config: { duration: 300, easing: easeOutCubic },
-            },
-            sceneStyle: { backgroundColor: colors.primaryColor },
-          }}
-          tabBar={(props) => <HomeBottomArea {...props} onItemTapped={onItemTapped} />}
-        >
-          {tabsInBarOrder.map((tab) => (
-            <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
-          ))}
-        </Tabs.Navigator>
-      </AdvancedSafeArea>
-    </View>
+    <RepositoryProvider type={ReminderRepository} create={reminderRepositoryOfLocator}>
+      <View testID="home-page" style={styles.page}>
+        <ForegroundNotificationToast />
+        <AdvancedSafeArea>
+          <Tabs.Navigator
+            initialRouteName={tabsInBarOrder[0]}
+            backBehavior="none"
+            screenOptions={{
+              headerShown: false,
+              lazy: true,
+              animation: 'fade',
+              transitionSpec: {
+                animation: 'timing',
+                config: { duration: 300, easing: easeOutCubic },
+              },
+              sceneStyle: { backgroundColor: colors.primaryColor },
+            }}
+            tabBar={(props) => <HomeBottomArea {...props} onItemTapped={onItemTapped} />}
+          >
+            {tabsInBarOrder.map((tab) => (
+              <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
+            ))}
+          </Tabs.Navigator>
+        </AdvancedSafeArea>
+      </View>
+    </RepositoryProvider>
   );
 }
 

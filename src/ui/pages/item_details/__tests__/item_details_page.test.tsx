@@ -17,7 +17,10 @@ import { RepositoryProvider } from '@/core/repository_provider';
 import { Database } from '@/data/data_sources/database';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { RaritiesRepository } from '@/data/repositories/rarities_repo';
+import { UserRepository } from '@/data/repositories/user_repo';
 import { AudioService } from '@/data/services/audio/audio_service';
+import { NotificationService } from '@/data/services/notification/notification_service';
+import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { locator } from '@/dependency_container/locator';
 import type { Rarity } from '@/domain/models/rarity';
 import { UIFunctions } from '@/ui/common/ui_functions';
@@ -98,6 +101,13 @@ beforeEach(async () => {
   await sandbox.reset();
   locator.registerSingleton(FortConfigCubit, config);
   locator.registerSingleton(RarityCubit, rarities);
+  // The reminder bell's services: the database and an install that is not signed in.
+  locator.registerFactory(Database, () => new Database(client.database));
+  locator.registerFactory(UserRepository, () => new UserRepository(client.auth));
+  locator.registerSingleton(NotificationService, new NotificationService(), {
+    dispose: (service) => service.dispose(),
+  });
+  locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
 });
 
 afterEach(async () => {

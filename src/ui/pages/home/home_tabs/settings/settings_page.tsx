@@ -18,10 +18,11 @@ import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
 import { DropDownButton } from '@/ui/widgets/input/drop_down_button';
 
 import { showDirectionRestartNotice } from './direction_restart_notice';
+import { NotificationsGroup } from './notifications_group';
 import { SettingGroup } from './setting_group';
 import { SettingRowItem } from './setting_row_item';
 
-/** Language, look and version; its `SettingsCubit` comes with the route. */
+/** Language, look, notification topics and version; the route provides their state machines. */
 export function SettingsPage() {
   const colors = useAppColors();
   const { tr } = useLocalization();
@@ -31,6 +32,7 @@ export function SettingsPage() {
       <ScrollView contentContainerStyle={styles.list}>
         <LanguageGroup />
         <ThemeGroup />
+        <NotificationsGroup />
         <VersionLine />
       </ScrollView>
     </View>
