@@ -6,6 +6,7 @@ import { setLogLevel } from 'firebase/app';
 import { onValue, ref, remove, set } from 'firebase/database';
 
 import { type Stack, startStack } from '@sandbox/stack';
+import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import {
   type Client,
   closeClient,
@@ -258,7 +259,7 @@ describe('remote configuration node', () => {
     });
     const waitFor = (predicate: (value: unknown) => boolean) =>
       new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no such value arrived')), 5000);
+        const timer = setTimeout(() => reject(new Error('no such value arrived')), WAIT_LIMIT_MS);
         notify = () => {
           if (seen.some(predicate)) {
             clearTimeout(timer);

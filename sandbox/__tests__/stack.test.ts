@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type Ports, startStack, type StackOptions } from '@sandbox/stack';
+import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import { freePort } from '@test/sandbox/free_port';
 
 jest.setTimeout(60_000);
@@ -146,6 +147,9 @@ test('services started by an orchestrator that was killed end by themselves', as
   const services = JSON.parse(line) as { name: string; pid: number }[];
   expect(services).toHaveLength(2);
   child.kill('SIGKILL');
-  const allGone = await waitUntil(() => services.every(({ pid }) => !isRunning(pid)), 5000);
+  const allGone = await waitUntil(
+    () => services.every(({ pid }) => !isRunning(pid)),
+    WAIT_LIMIT_MS,
+  );
   expect(allGone).toBe(true);
 });
