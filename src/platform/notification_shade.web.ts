@@ -71,6 +71,12 @@ export function showInShade(message: PushMessage, open: () => void): void {
     { once: true },
   );
   const list = shade();
+  if (message.collapseKey) {
+    entry.dataset.collapseKey = message.collapseKey;
+    for (const shown of list.querySelectorAll<HTMLElement>('[data-testid="shade-notification"]')) {
+      if (shown.dataset.collapseKey === message.collapseKey) shown.remove();
+    }
+  }
   list.prepend(entry);
   while (list.childElementCount > MAX_SHOWN) list.lastElementChild?.remove();
 }

@@ -4,6 +4,8 @@ export type PushPermission = 'granted' | 'denied' | 'notAsked' | 'provisional';
 /** A push message as the app sees it: the sender's data map and the shown texts, if any. */
 export interface PushMessage {
   readonly messageId?: string;
+  /** A later message with the same key takes this one's place on the device. */
+  readonly collapseKey?: string;
   readonly data: Readonly<Record<string, string>>;
   readonly notification?: { readonly title?: string; readonly body?: string };
 }
