@@ -7,6 +7,7 @@ import { InValidString } from '@/ui/common/extensions';
 import type { Fault } from '@sandbox/common/control_client';
 
 import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
+import { framesText, measureFrames } from '../frame_timing';
 import { dataAnswer, sandbox } from '../sandbox_services';
 
 import type { Locator, Page } from '@playwright/test';
@@ -248,7 +249,9 @@ test('the map: pins on their points, zoomed by touch and by wheel, closed by but
     x: inset(square.x + (square.width * points[0].x) / 2048, square.x),
     y: inset(square.y + (square.width * points[0].y) / 2048, square.y),
   };
-  const frames = await measureFrames(page, () => pinch(page, focus.x, focus.y, 80, 240));
+  const frames = framesText(
+    await measureFrames(page, () => pinch(page, focus.x, focus.y, 80, 240)),
+  );
   await snap(page, '05-map-pinched');
   let content = await page.getByTestId('map-content').boundingBox();
   assert.ok(content && content.width > square.width * 1.5, `zoomed to ${content?.width}`);
@@ -308,33 +311,6 @@ function isInside(
   return (
     x >= square.x && x <= square.x + square.width && y >= square.y && y <= square.y + square.height
   );
-}
-
-// Page scripts as texts: tsx would wrap functions in helpers the page lacks.
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__framing = true;
-  // A loop of an earlier measure may still have a frame queued: only this one counts.
-  const run = (window.__frameRun = (window.__frameRun || 0) + 1);
-  const tick = (time) => {
-    if (window.__frameRun !== run) return;
-    window.__frames.push(time);
-    if (window.__framing) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-const STOP_FRAMES = `(() => { window.__framing = false; return window.__frames; })()`;
-
-/** Frame intervals in the page while `act` runs: count, median and longest. */
-async function measureFrames(page: Page, act: () => Promise<void>): Promise<string> {
-  await page.evaluate(START_FRAMES);
-  await act();
-  const times = (await page.evaluate(STOP_FRAMES)) as number[];
-  const gaps = times.slice(1).map((time, i) => time - times[i]);
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const longest = sorted.at(-1) ?? 0;
-  const over = gaps.filter((gap) => gap > 50).length;
-  return `${gaps.length} frame intervals, median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, longest ${longest.toFixed(1)} ms, over 50 ms: ${over}`;
 }
 
 /** The opening quest names of the found groups the list shows, in order. */
@@ -588,11 +564,11 @@ test('figures: a keystroke against opening the search on a full season; pinching
   const square = await map.page.getByTestId('map-square').boundingBox();
   assert.ok(square);
   const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
-  const spread = await measureFrames(map.page, () =>
-    pinch(map.page, centre.x, centre.y, 60, 300, 40),
+  const spread = framesText(
+    await measureFrames(map.page, () => pinch(map.page, centre.x, centre.y, 60, 300, 40)),
   );
-  const narrow = await measureFrames(map.page, () =>
-    pinch(map.page, centre.x, centre.y, 300, 80, 40),
+  const narrow = framesText(
+    await measureFrames(map.page, () => pinch(map.page, centre.x, centre.y, 300, 80, 40)),
   );
   await snap(map.page, '15-map-100-pins');
   console.log(`pinching 100 pins apart: ${spread}; together: ${narrow}`);

@@ -7,6 +7,7 @@ import type { LoggedRequest } from '@sandbox/common/control_client';
 import type { Fault } from '@sandbox/data_service/control';
 
 import { baseUrl, test, type Phone, type PhoneOptions } from '../fixtures';
+import { framesText, measureFrames } from '../frame_timing';
 import { frames, still, until } from '../page_waits';
 import { dataAnswer, sandbox } from '../sandbox_services';
 
@@ -74,14 +75,15 @@ interface Pointer {
   lift(): Promise<void>;
 }
 
-/** Presses on the sections at `x` from their left, `fromTop` of the way down. */
+/** Presses on the sections (or the view `on`) at `x` from the left, `fromTop` of the way down. */
 async function pressOn(
   page: Page,
   kind: PointerKind,
   x: number,
   fromTop: number,
+  on = 'shop-sections',
 ): Promise<Pointer> {
-  const box = await page.getByTestId('shop-sections').boundingBox();
+  const box = await page.getByTestId(on).boundingBox();
   assert.ok(box);
   const at = { x: Math.round(box.x + x), y: Math.round(box.y + box.height * fromTop) };
   const cdp = kind === 'touch' ? await page.context().newCDPSession(page) : undefined;
@@ -509,4 +511,122 @@ test('markers: three away jumps, adjacent slides, the markers follow', async ({
   assert.equal(await activeMarker(page), 2);
   await page.keyboard.press('PageDown');
   await snap(page, '08-markers');
+});
+
+// Armed before a tap: answers with the time from the tap's press to the first frame at which a
+// tile matching the selector is in the window.
+const TAP_TO_TILE = (selector: string) => `(() => {
+  window.__tapToTile = new Promise((resolve) => {
+    let pressed;
+    addEventListener('pointerdown', () => { pressed = performance.now(); }, { capture: true, once: true });
+    const onScreen = (node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    };
+    const look = (time) => {
+      if (pressed !== undefined && [...document.querySelectorAll('${selector}')].some(onScreen))
+        resolve(time - pressed);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+})()`;
+
+/** Milliseconds from tapping `target` to the first tile of `selector` on screen. */
+async function tapToFirstTile(page: Page, target: string, selector: string): Promise<number> {
+  await page.evaluate(TAP_TO_TILE(selector));
+  await page.getByTestId(target).click();
+  return (await page.evaluate('window.__tapToTile')) as number;
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test('figures: tap to first tile, frames while dragging through sections, tiles mounted', async ({
+  openPhone,
+}) => {
+  // The shop tab's first build against the items tab's own first build of a type's grid (the
+  // outfits, by their label), each on a fresh page, which goes first alternating.
+  const shopTimes: number[] = [];
+  const itemTimes: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    const { page } = await openPhone({ path: '/' });
+    await page
+      .locator('[data-testid^="item_widget_emote_"]')
+      .first()
+      .waitFor({ timeout: START_TIMEOUT });
+    await still(page);
+    for (const tab of round % 2 === 0 ? ['shop', 'items'] : ['items', 'shop']) {
+      if (tab === 'shop') {
+        shopTimes.push(
+          await tapToFirstTile(page, 'home-nav-item-1', '[data-testid^="shop_item_"]'),
+        );
+        await page.getByTestId('home-nav-item-0').click();
+      } else {
+        itemTimes.push(await tapToFirstTile(page, 'tab_1', '[data-testid^="item_widget_outfit_"]'));
+      }
+      await frames(page, 10);
+    }
+    await page.context().close();
+  }
+  const [shopTap, itemsTap] = [median(shopTimes), median(itemTimes)];
+  console.log(
+    `tap to first tile over ${shopTimes.length} rounds: shop tab median ${shopTap.toFixed(0)} ms ` +
+      `(${shopTimes.map((t) => t.toFixed(0)).join(', ')}), a new type on the items tab median ` +
+      `${itemsTap.toFixed(0)} ms (${itemTimes.map((t) => t.toFixed(0)).join(', ')}), ` +
+      `ratio ${(shopTap / itemsTap).toFixed(2)}`,
+  );
+
+  // Drags by finger from section 1 to section 3 (each through a grid to its end, then on into the
+  // next section), against the same drags on the items grid, which the browser scrolls itself.
+  const { page } = await openPhone({ path: '/', hasTouch: true });
+  await page.locator('[data-testid^="item_widget_"]').first().waitFor({ timeout: START_TIMEOUT });
+  await still(page);
+  const dragUp = async (on: string) => {
+    const pointer = await pressOn(page, 'touch', 150, 0.97, on);
+    await pointer.moveBy(-700, 40);
+    await pointer.lift();
+  };
+  await page.getByTestId('home-nav-item-1').click();
+  await page.getByTestId('shop-tab').waitFor({ timeout: START_TIMEOUT });
+  await still(page);
+  let drags = 0;
+  const shop = await measureFrames(page, async () => {
+    while (drags < 6 && (await sectionInView(page)) < 2) {
+      await dragUp('shop-sections');
+      drags++;
+    }
+    await frames(page, 20);
+  });
+  assert.equal(await sectionInView(page), 2, 'the drags went through three sections');
+  await page.getByTestId('home-nav-item-0').click();
+  await still(page);
+  const items = await measureFrames(page, async () => {
+    for (let i = 0; i < drags; i++) await dragUp('items-pages');
+    await frames(page, 20);
+  });
+  await page.getByTestId('home-nav-item-1').click();
+  console.log(
+    `${drags} drags through three sections: ${framesText(shop)}; the same drags on the items ` +
+      `grid: ${framesText(items)}; median ratio ${(shop.median / items.median).toFixed(2)}`,
+  );
+
+  // Tiles in the document with the whole shop loaded, on the longest section.
+  const all = await sections();
+  const vault = all.findIndex(([section]) => section.name === 'The Vault');
+  await page.getByTestId(`section-marker-${vault}`).click();
+  await still(page);
+  const mounted = await page.locator('[data-testid^="shop_item_"]').count();
+  const onScreen = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="shop_item_"]')].filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      }).length,
+  );
+  const entries = all.reduce((sum, [, list]) => sum + list.length, 0);
+  console.log(
+    `tiles mounted on the longest section (${all[vault][1].length} entries): ${mounted}, ` +
+      `${onScreen} of them on screen, of ${entries} entries in ${all.length} sections`,
+  );
+  assert.ok(mounted < entries, 'the shop is not mounted whole');
 });
