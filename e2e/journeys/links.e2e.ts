@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { HubControl } from '@sandbox/common/hub_control';
+
 import { baseUrl, test, type Phone } from '../fixtures';
 import { until } from '../page_waits';
 import { SHORTENER, appRequests, dataAnswer, sandbox } from '../sandbox_services';
@@ -13,10 +15,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 // start on a link against a cold start to the home page.
 
 const START_TIMEOUT = 30_000;
+const hub = new HubControl(`http://127.0.0.1:${process.env.SANDBOX_HUB_PORT ?? '4040'}`);
 
 test.beforeEach(async () => {
   await sandbox.data.reset();
   await sandbox.shortener.reset();
+  await hub.reset();
 });
 
 async function waitForHome(page: Page): Promise<void> {
@@ -260,6 +264,67 @@ for (const [name, path, lands] of craftedAddresses) {
     );
   });
 }
+
+/** The phone's messaging token, once the app has registered with the hub. */
+async function tokenOf(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => localStorage.getItem('push-stand-in:token'));
+  await until(async () => Boolean(await read()), START_TIMEOUT);
+  const token = (await read()) ?? '';
+  await until(async () => (await hub.subscriptions()).tokens[token]?.connected > 0, START_TIMEOUT);
+  return token;
+}
+
+test('a notification tapped on the stats tab opens its shop page in the shop tab', async ({
+  openPhone,
+  snap,
+}) => {
+  const emote = await anEmote();
+  const { page } = await openPhone({ path: '/stats' });
+  await page.getByTestId('home-stats-tab').waitFor({ timeout: START_TIMEOUT });
+  const token = await tokenOf(page);
+  await hub.call('POST', 'send', {
+    token,
+    notification: { title: emote.name, body: 'It is back in the shop' },
+    data: { path: `/shop/details/${emote.id}` },
+  });
+  const entry = page.getByTestId('shade-notification');
+  await entry.waitFor({ state: 'visible', timeout: START_TIMEOUT });
+  await snap(page, '07-notification-on-stats', { moving: true });
+  await entry.click();
+  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, `/shop/details/${encodeURIComponent(emote.id)}`);
+  assert.equal(await page.getByTestId('home-nav-item-1').getAttribute('aria-selected'), 'true');
+  await page.getByText(emote.name, { exact: true }).first().waitFor();
+  await snap(page, '08-notification-opened-in-shop');
+  // Its way back is the shop's first page.
+  await page.getByTestId('item-details-page').last().getByTestId('back-button').click();
+  await page.getByTestId('home-shop-tab').waitFor();
+});
+
+test('a notification tapped while the app was closed opens its page after the splash', async ({
+  openPhone,
+  snap,
+}) => {
+  const emote = await anEmote();
+  const phone = await openPhone();
+  await waitForHome(phone.page);
+  const token = await tokenOf(phone.page);
+  await phone.page.close();
+
+  await hub.setLaunchMessage(token, {
+    notification: { title: emote.name },
+    data: { path: `/shop/details/${emote.id}` },
+  });
+  // Held back a little, so the splash is seen.
+  await sandbox.data.fault({ path: 'v2/rarities', kind: 'delay', delayMs: 1500, once: true });
+  const page = await phone.context.newPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: START_TIMEOUT });
+  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, `/shop/details/${encodeURIComponent(emote.id)}`);
+  assert.equal(await page.getByTestId('home-nav-item-1').getAttribute('aria-selected'), 'true');
+  await snap(page, '09-launch-notification-opened');
+});
 
 test('figures: share press to link ready, and a cold start on a link', async ({
   openPhone,
