@@ -29,6 +29,7 @@ export class SectionScrollController {
   private over = 0;
   private lastReport = Date.now() - REPORT_LOCK_MS;
   onOverScroll: ((direction: Direction) => void) | undefined;
+  private readonly moveListeners = new Set<() => void>();
 
   attach(view: ScrollView | null): void {
     this.scrollView = view;
@@ -37,10 +38,22 @@ export class SectionScrollController {
   measured(viewport: number | undefined, content: number | undefined): void {
     if (viewport !== undefined) this.viewport = viewport;
     if (content !== undefined) this.content = content;
+    this.moved();
   }
 
   scrolledTo(offset: number): void {
     this.offset = offset;
+    this.moved();
+  }
+
+  /** Calls `listener` whenever the offset or the viewport changes; returns the call that stops it. */
+  onMove(listener: () => void): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
+  }
+
+  private moved(): void {
+    for (const listener of [...this.moveListeners]) listener();
   }
 
   listen(onOverScroll: (direction: Direction) => void): void {
@@ -66,6 +79,7 @@ export class SectionScrollController {
     this.offset = Math.min(Math.max(position, 0), this.maxExtent);
     this.over = position - this.offset;
     this.scrollView?.scrollTo({ y: this.offset, animated: false });
+    this.moved();
     this.pull.value = this.over;
     this.scrollListener(position);
   }
@@ -79,6 +93,7 @@ export class SectionScrollController {
     const target = Math.min(Math.max(this.offset - velocityY * COAST_SECONDS, 0), this.maxExtent);
     this.offset = target;
     this.scrollView?.scrollTo({ y: target, animated: true });
+    this.moved();
   }
 
   /** Reports a pull of 50 points past either end, at most once a second. */

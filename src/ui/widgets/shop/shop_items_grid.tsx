@@ -9,6 +9,7 @@ import { useStackRouter } from '@/ui/routing/app_router_context';
 import { itemDetailsPath } from '@/ui/routing/item_details_path';
 import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from '@/ui/widgets/item/grid_geometry';
 
+import { useVisibleRows } from './section_visible_rows';
 import { ShopItemWidget } from './shop_item_widget';
 
 import type { SectionScrollController } from './section_scroll_controller';
@@ -33,7 +34,10 @@ export function ShopItemsGrid({ items, controller }: ShopItemsGridProps) {
   const screen = useWindowDimensions();
   const [rarities] = useState(() => locator.get(RarityCubit));
   const router = useStackRouter();
-  const { cellWidth, cellHeight } = gridGeometry(screen.width);
+  const { columns, cellWidth, cellHeight } = gridGeometry(screen.width);
+  const rowCount = Math.ceil(items.length / columns);
+  // Only the rows in view and a few beyond are built; spacers stand for the rest.
+  const rows = useVisibleRows(controller, cellHeight, rowCount, END_SPACE, screen.height);
   // The shared value itself, not the controller: an animated style follows the shared values it
   // is handed directly (or in plain objects and lists), never those inside a class instance.
   const { pull } = controller;
@@ -51,20 +55,25 @@ export function ShopItemsGrid({ items, controller }: ShopItemsGridProps) {
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
       >
+        <View style={{ height: rows.first * cellHeight }} />
         <View style={[styles.rows, { columnGap: GRID_COLUMN_GAP }]}>
-          {items.map((item, index) => (
-            // A section may list an id twice; the place keeps each tile its own.
-            <View key={`${index}:${item.id}`} style={{ width: cellWidth }}>
-              <ShopItemWidget
-                item={item}
-                rarity={rarities.getRarityForItem(item)}
-                width={cellWidth}
-                height={cellHeight}
-                onTap={() => router.pushPath(shopDetailsPathOf(item))}
-              />
-            </View>
-          ))}
+          {items.slice(rows.first * columns, rows.end * columns).map((item, i) => {
+            const index = rows.first * columns + i;
+            return (
+              // A section may list an id twice; the place keeps each tile its own.
+              <View key={`${index}:${item.id}`} style={{ width: cellWidth }}>
+                <ShopItemWidget
+                  item={item}
+                  rarity={rarities.getRarityForItem(item)}
+                  width={cellWidth}
+                  height={cellHeight}
+                  onTap={() => router.pushPath(shopDetailsPathOf(item))}
+                />
+              </View>
+            );
+          })}
         </View>
+        <View style={{ height: (rowCount - rows.end) * cellHeight }} />
       </ScrollView>
     </Animated.View>
   );
