@@ -2,7 +2,9 @@
 // screen: first tile, first screen of pictures, a scripted scroll, pictures and heap held,
 // keystroke to grid, requests and bytes at start, at three data sizes; and the bundle's contents.
 // Run (ports from a block): source /work/tools/ports.sh N; npx tsx bench/browser/run.ts
-//   [--app-root DIR] [--build] [--scales small,0.3,full] [--runs 5]
+//   [--app-root DIR] [--build] [--before-root DIR] [--scales small,0.3,full] [--runs 5]
+// --before-root adds an earlier build of the app as a fourth page, on SANDBOX_WEB_PORT + 3, so
+// that a change is measured before and after in the same run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -107,33 +109,58 @@ const FIGURES: Figure[] = [
   ['pictures held after the scroll (MB)', (s) => s.pictureBytes, MB],
   ['JS heap after start (MB)', (s) => s.heapBytes, MB],
   ['keystroke to updated grid (ms)', (s) => s.keystrokeMs, (v) => v.toFixed(0)],
-  ['requests at start', (s) => s.startRequests, (v) => v.toFixed(0)],
+  ['requests at start (to the network)', (s) => s.startRequests, (v) => v.toFixed(0)],
+  ['  answered from the cache at start', (s) => s.startCacheHits, (v) => v.toFixed(0)],
   ['bytes at start, on the wire (kB)', (s) => s.startBytes, kB],
   ['  of which scripts (kB)', (s) => s.startScriptBytes, kB],
-  ['addresses fetched twice (start and scroll)', (s) => s.fetchedTwice, (v) => v.toFixed(0)],
+  ['addresses fetched twice from the network', (s) => s.fetchedTwice, (v) => v.toFixed(0)],
   ['requests during the scroll', (s) => s.scrollRequests, (v) => v.toFixed(0)],
 ];
 
 function printTable(results: Map<string, Session[]>): void {
   const names = [...results.keys()];
+  const before = names.includes('app before');
+  const ratioHeads = before ? ' app ÷ baseline | app before ÷ baseline |' : ' app ÷ baseline |';
   console.log(
-    `| figure (median of ${results.get(names[0])!.length}) | ${names.join(' | ')} | app ÷ baseline |`,
+    `| figure (median of ${results.get(names[0])!.length}) | ${names.join(' | ')} |${ratioHeads}`,
   );
-  console.log(`|---|${names.map(() => '---:').join('|')}|---:|`);
+  console.log(`|---|${names.map(() => '---:').join('|')}|---:|${before ? '---:|' : ''}`);
+  const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : '–');
   for (const [label, pick, show] of FIGURES) {
     const medians = names.map((name) => median(results.get(name)!.map(pick)));
-    const ratio = medians[0] / medians[1];
-    console.log(
-      `| ${label} | ${medians.map(show).join(' | ')} | ${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'} |`,
-    );
+    const ratios = [ratio(medians[0], medians[1])];
+    if (before) ratios.push(ratio(medians[names.indexOf('app before')], medians[1]));
+    console.log(`| ${label} | ${medians.map(show).join(' | ')} | ${ratios.join(' | ')} |`);
   }
 }
 
-async function emoteCount(dataUrl: string): Promise<number> {
+interface Emotes {
+  count: number;
+  /** A picture of the first screen, to see when the media host is free again. */
+  picture: string;
+}
+
+async function emotes(dataUrl: string): Promise<Emotes> {
   const response = await fetch(`${dataUrl}/v2/items/list?lang=en&type=emote`, {
     headers: { authorization: KEY },
   });
-  return ((await response.json()) as { items: unknown[] }).items.length;
+  const { items } = (await response.json()) as { items: { images: { icon: string } }[] };
+  return { count: items.length, picture: items[0].images.icon };
+}
+
+/**
+ * Waits until the media host answers at once again. It draws each picture when first asked (and
+ * keeps a few hundred): a scroll leaves it drawing for a page already closed, which the next load
+ * would otherwise wait behind.
+ */
+async function mediaSettled(picture: string): Promise<void> {
+  const started = performance.now();
+  let quick = 0;
+  while (quick < 2 && performance.now() - started < 120_000) {
+    const asked = performance.now();
+    await fetch(picture, { method: 'HEAD' }).catch(() => undefined);
+    quick = performance.now() - asked < 100 ? quick + 1 : 0;
+  }
 }
 
 async function main(): Promise<void> {
@@ -142,6 +169,7 @@ async function main(): Promise<void> {
   const tmp = process.env.TMPDIR ?? '/tmp';
   const appRoot = path.resolve(option('--app-root') ?? path.join(tmp, 'bench_app'));
   const baselineRoot = path.join(tmp, 'bench_baseline');
+  const beforeRoot = option('--before-root');
   const runs = Number(option('--runs') ?? 5);
   const scales = (option('--scales') ?? 'small,0.3,full').split(',');
 
@@ -156,6 +184,7 @@ async function main(): Promise<void> {
 
   console.log('bundles:');
   printBundle('app', appRoot);
+  if (beforeRoot) printBundle('app before', beforeRoot);
   printBundle('baseline', baselineRoot);
 
   const sites: StaticSite[] = [];
@@ -176,6 +205,10 @@ async function main(): Promise<void> {
       { name: 'baseline', url: `${sites[1].url}/${query}` },
       { name: 'plain DOM', url: `${sites[2].url}/index.html${query}` },
     ];
+    if (beforeRoot) {
+      sites.push(await serveStatic(path.resolve(beforeRoot), webPort + 3));
+      targets.push({ ...targets[0], name: 'app before', url: `${sites[3].url}/` });
+    }
 
     for (const scale of scales) {
       const stack = await startStack({
@@ -185,16 +218,20 @@ async function main(): Promise<void> {
         logDir: path.join(tmp, 'bench_logs'),
       });
       try {
-        const emotes = await emoteCount(stack.urls.data!.replace(/\/$/, ''));
-        console.log(`\nscale ${scale}: ${emotes} emote tiles; stack up in ${stack.startMs} ms`);
+        const list = await emotes(stack.urls.data!.replace(/\/$/, ''));
+        console.log(`\nscale ${scale}: ${list.count} emote tiles; stack up in ${stack.startMs} ms`);
         // Not counted: the data service builds its catalogue and the browser warms up.
-        for (const target of targets) await measure(browser, target);
+        for (const target of targets) {
+          await measure(browser, target);
+          await mediaSettled(list.picture);
+        }
         const results = new Map<string, Session[]>(targets.map((target) => [target.name, []]));
         for (let run = 0; run < runs; run++) {
           // Each run starts with another target, so none always follows the same one.
           const order = targets.map((_, at) => targets[(at + run) % targets.length]);
           for (const target of order) {
             const session = await measure(browser, target);
+            await mediaSettled(list.picture);
             results.get(target.name)!.push(session);
             console.log(
               `  run ${run + 1} ${target.name}: ` +
@@ -204,7 +241,7 @@ async function main(): Promise<void> {
             );
           }
         }
-        console.log(`\nscale ${scale} (${emotes} emotes):`);
+        console.log(`\nscale ${scale} (${list.count} emotes):`);
         printTable(results);
       } finally {
         await stack.stop();

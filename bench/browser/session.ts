@@ -12,7 +12,7 @@ const QUIET_MS = 1500;
 export const SCROLL_SPEED = 9000;
 /** Each changes the list shown: a letter, back to the whole list, another letter … */
 const KEYS = ['a', 'Backspace', 'e', 'Backspace', 'o'];
-const KEY_SETTLE_MS = 2500;
+const KEY_SETTLE_MS = 1500;
 
 export interface Target {
   readonly name: string;
@@ -25,6 +25,8 @@ export interface Session {
   firstTileMs: number;
   picturesMs: number;
   startRequests: number;
+  /** Pictures, fonts … the page asked for again and the browser answered from its cache. */
+  startCacheHits: number;
   startBytes: number;
   startScriptBytes: number;
   /** Addresses asked for more than once by the end of the scroll (preflights not counted). */
@@ -45,6 +47,7 @@ interface Request {
   method: string;
   type: string;
   bytes: number;
+  cached?: boolean;
 }
 
 class NetworkLog {
@@ -62,6 +65,16 @@ class NetworkLog {
         bytes: 0,
       });
     });
+    // Answers the browser had kept are no fetches: they count apart.
+    session.on('Network.requestServedFromCache', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.cached = true;
+    });
+    session.on('Network.responseReceived', (event) => {
+      const request = this.requests.get(event.requestId);
+      const { fromDiskCache, fromPrefetchCache } = event.response;
+      if (request && (fromDiskCache || fromPrefetchCache)) request.cached = true;
+    });
     session.on('Network.loadingFinished', (event) => {
       this.lastActivity = performance.now();
       const request = this.requests.get(event.requestId);
@@ -70,7 +83,12 @@ class NetworkLog {
     session.on('Network.loadingFailed', () => (this.lastActivity = performance.now()));
   }
 
+  /** Requests that went to the network (preflights and answers from the cache not counted). */
   real(): Request[] {
+    return this.all().filter((request) => !request.cached);
+  }
+
+  all(): Request[] {
     return [...this.requests.values()].filter(
       (request) => request.method !== 'OPTIONS' && request.type !== 'Preflight',
     );
@@ -142,6 +160,7 @@ export async function measure(browser: Browser, target: Target): Promise<Session
       START_TIMEOUT_MS,
     );
     const atStart = network.real();
+    const cacheHitsAtStart = network.all().length - atStart.length;
     const heap = await heapUsage(cdp);
 
     const scrolled = (await page.evaluate(`window.__bench.scroll(${SCROLL_SPEED})`)) as {
@@ -181,6 +200,7 @@ export async function measure(browser: Browser, target: Target): Promise<Session
       firstTileMs: start.firstTileMs,
       picturesMs: start.picturesMs,
       startRequests: atStart.length,
+      startCacheHits: cacheHitsAtStart,
       startBytes: atStart.reduce((sum, request) => sum + request.bytes, 0),
       startScriptBytes: atStart
         .filter((request) => request.type === 'Script')

@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
+const HASHED = /^\/(_expo\/static|assets)\//;
 // Text compresses; fonts and pictures are served as they are, as a real host does.
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf']);
 
@@ -26,7 +27,8 @@ export interface StaticSite {
 
 /**
  * Serves `root` the way a production host does: gzip (level 6) for text when the browser asks
- * for it, index.html for every path that is no file (the app routes in the page).
+ * for it, hashed files kept by the browser, index.html for every path that is no file (the app
+ * routes in the page).
  */
 export async function serveStatic(root: string, port: number): Promise<StaticSite> {
   const zipped = new Map<string, Buffer>();
@@ -42,7 +44,10 @@ export async function serveStatic(root: string, port: number): Promise<StaticSit
     const ext = path.extname(file);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // Scripts and assets carry their content's hash in their names: a host lets them be kept.
+      'Cache-Control': HASHED.test(url.pathname)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     };
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       let body = zipped.get(file);
