@@ -1,4 +1,5 @@
-// Builds assets/fonts/VozoDezir.ttf from Material Design Icons (Apache-2.0).
+// Builds assets/fonts/VozoDezir.ttf, the bar's glyphs and every other icon of the app, from
+// Material Design Icons (Apache-2.0).
 // Run: npx tsx scripts/build_icon_font.ts
 import { createReadStream, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { type Readable } from 'node:stream';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
+import { FortIconGlyphs, type FortIconName } from '@/ui/common/fort_icon_glyphs';
 import { VozoDezir, type VozoDezirGlyph } from '@/ui/common/vozo_dezir';
 
 const root = path.join(__dirname, '..');
@@ -32,13 +34,20 @@ function buildSvgFont(): Promise<string> {
     font.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
     font.on('end', () => resolve(chunks.join('')));
     font.on('error', reject);
-    for (const glyph of Object.keys(sources) as VozoDezirGlyph[]) {
-      const file = require.resolve(`@mdi/svg/svg/${sources[glyph]}.svg`);
+    const add = (name: string, codePoint: number, drawing: string) => {
+      const file = require.resolve(`@mdi/svg/svg/${drawing}.svg`);
       const stream = createReadStream(file) as Readable & {
         metadata?: { unicode: string[]; name: string };
       };
-      stream.metadata = { unicode: [String.fromCodePoint(VozoDezir.glyphs[glyph])], name: glyph };
+      stream.metadata = { unicode: [String.fromCodePoint(codePoint)], name };
       font.write(stream);
+    };
+    for (const glyph of Object.keys(sources) as VozoDezirGlyph[]) {
+      add(glyph, VozoDezir.glyphs[glyph], sources[glyph]);
+    }
+    for (const name of Object.keys(FortIconGlyphs) as FortIconName[]) {
+      const [codePoint, drawing] = FortIconGlyphs[name];
+      add(name, codePoint, drawing);
     }
     font.end();
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FortIconGlyphs } from './fort_icon_glyphs';
 import { VozoDezir, vozoDezirText } from './vozo_dezir';
 
 /** Code points of the font's format-4 Unicode character map that lead to a real glyph. */
@@ -39,9 +40,15 @@ function mappedCodePoints(font: Buffer): Set<number> {
   return mapped;
 }
 
-test('the committed icon font has a glyph at every code point the app uses', () => {
+test('the committed icon font has a glyph at every code point the app uses, the bar’s and the other icons’', () => {
   const font = readFileSync(path.join(__dirname, '../../../assets/fonts/VozoDezir.ttf'));
-  expect([...mappedCodePoints(font)].sort()).toEqual(Object.values(VozoDezir.glyphs).sort());
+  const used = [
+    ...Object.values(VozoDezir.glyphs),
+    ...Object.values(FortIconGlyphs).map(([codePoint]) => codePoint),
+  ];
+  // Each icon its own code point, and the font holds those and nothing more.
+  expect(new Set(used).size).toBe(used.length);
+  expect([...mappedCodePoints(font)].sort()).toEqual(used.sort());
 });
 
 test.each([

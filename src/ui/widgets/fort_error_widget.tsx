@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
@@ -7,6 +6,7 @@ import { useBlocState } from '@/core/use_bloc';
 import { InValidString } from '@/ui/common/extensions';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { FortButton } from '@/ui/widgets/buttons/fort_button';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 export interface FortErrorWidgetProps {
   /** Key below "errors." of the title. */
@@ -25,7 +25,7 @@ export function FortErrorWidget({ title = 'ops', message, onRetry }: FortErrorWi
   const messageText = tr(`errors.${message}`);
   return (
     <View style={styles.column} testID="fort-error">
-      <MaterialIcons name="warning" size={48} color={colors.textColor} />
+      <FortIcon name="warning" size={48} color={colors.textColor} />
       <Text style={[textTheme.titleLarge, styles.title, { color: colors.textColor }]}>
         {tr(`errors.${title}`)}
       </Text>

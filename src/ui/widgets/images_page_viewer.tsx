@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FortColor } from '@/ui/common/colors';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { Aligned } from './aligned';
 import { FortPager } from './pager/fort_pager';
@@ -102,7 +102,7 @@ function Arrow({ testID, icon, color, onPress }: ArrowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={ARROW_ICON} color={color} />
+      <FortIcon name={icon} size={ARROW_ICON} color={color} />
     </Pressable>
   );
 }

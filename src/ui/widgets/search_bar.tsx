@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { useAppBarIconColor } from '@/ui/widgets/appbar_builder/fort_appbar';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 export interface SearchBarOptions {
   /** Builds the normal app bar, shown while the search is closed (its action opens `searchBar`). */
@@ -196,7 +196,7 @@ function SearchAppBar({ bar }: { readonly bar: SearchBar }) {
           style={styles.iconButton}
           onPress={() => bar.leaveSearch()}
         >
-          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={BLACK} />
+          <FortIcon name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={BLACK} />
         </Pressable>
         <TextInput
           testID="SearchBarTextField"
@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
 
 /** The magnifier, white in both looks: the light look's app bar icon colour or the platform's. */
 function SearchIcon() {
-  return <MaterialIcons name="search" size={24} color={useAppBarIconColor()} />;
+  return <FortIcon name="search" size={24} color={useAppBarIconColor()} />;
 }

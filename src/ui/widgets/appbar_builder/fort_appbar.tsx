@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useRef, type ReactNode } from 'react';
@@ -14,6 +13,7 @@ import { locator } from '@/dependency_container/locator';
 import { colorFromArgb, type FortColor } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { useOptionalAppRouter } from '@/ui/routing/app_router_context';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 const BAR_HEIGHT = 56;
 const BOTTOM_HEIGHT = 50;
@@ -120,11 +120,7 @@ export function FortAppbar({
               style={styles.back}
               onPress={() => navigation?.goBack()}
             >
-              <MaterialIcons
-                name={isRTL ? 'arrow-forward' : 'arrow-back'}
-                size={24}
-                color={iconColor}
-              />
+              <FortIcon name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={iconColor} />
             </Pressable>
           ) : null}
           <View style={styles.centre} pointerEvents="box-none">

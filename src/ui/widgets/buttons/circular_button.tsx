@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
@@ -6,15 +5,15 @@ import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import { colorFromArgb, type FortColor } from '@/ui/common/colors';
+import type { FortIconName } from '@/ui/common/fort_icon_glyphs';
 import { withOpacity } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 import type { EdgeInsets } from '@/ui/widgets/margin';
 
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** A Material icon by name, or a function drawing any icon in the colour and size given. */
-export type CircularButtonIcon = MaterialIconName | ((color: FortColor, size: number) => ReactNode);
+/** One of the app's icons by name, or a function drawing any icon in the colour and size given. */
+export type CircularButtonIcon = FortIconName | ((color: FortColor, size: number) => ReactNode);
 
 export interface CircularButtonProps {
   readonly icon: CircularButtonIcon;
@@ -71,7 +70,7 @@ export function CircularButton({
     (typeof icon === 'function' ? (
       icon(tint, ICON_SIZE)
     ) : (
-      <MaterialIcons name={icon} size={ICON_SIZE} color={tint} />
+      <FortIcon name={icon} size={ICON_SIZE} color={tint} />
     ));
   return (
     <View style={margin} pointerEvents={interactive ? 'auto' : 'none'}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -16,6 +15,7 @@ import { useBlocState } from '@/core/use_bloc';
 import { onSystemBack } from '@/platform/system_back';
 import { Capitalize } from '@/ui/common/extensions';
 import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 export interface DropDownButtonProps<T> {
   readonly items: readonly T[];
@@ -90,7 +90,7 @@ export function DropDownButton<T>({
     <View ref={box} collapsable={false} style={styles.full}>
       <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.closed}>
         <Text style={[textTheme.titleSmall, { color: colors.textColor }]}>{shown}</Text>
-        <MaterialIcons
+        <FortIcon
           name="arrow-drop-down"
           size={24}
           color={colors.accentColor}

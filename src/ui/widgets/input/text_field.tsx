@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 export interface FortTextFieldProps {
   readonly hintText: string;
@@ -60,7 +60,7 @@ export function FortTextField({
         onPress={() => onSubmitted(text)}
         style={({ pressed }) => [styles.check, pressed && styles.pressed]}
       >
-        <MaterialIcons name="check" size={24} color={colors.accentColor} />
+        <FortIcon name="check" size={24} color={colors.accentColor} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LifecycleCubit } from '@/blocs/life_cycle_cubit/lifecycle_cubit';
@@ -15,6 +14,7 @@ import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import type { TranslationArgs } from '@/ui/common/localization/localization_store';
 import { UIFunctions, withOpacity } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 import { FortDialog } from '@/ui/widgets/popups/fort_dialog';
 
 /** What the flow reads from the screen that started it. */
@@ -113,7 +113,7 @@ export function SetAsRingtoneButton({ item }: SetAsRingtoneButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name="ring-volume" size={20} color={colors.reverseTextColor} />
+      <FortIcon name="ring-volume" size={20} color={colors.reverseTextColor} />
       <Text style={[textTheme.labelLarge, styles.label, { color: colors.reverseTextColor }]}>
         {tr('general.setAsRingtone')}
       </Text>

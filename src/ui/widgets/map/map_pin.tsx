@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useAppColors } from '@/config/inhreited_colors';
 import { colorFromArgb } from '@/ui/common/colors';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { PIN_HEIGHT, PIN_WIDTH } from './map_geometry';
 
@@ -27,9 +27,9 @@ export function MapPin({ left, top, scale }: MapPinProps) {
       style={[styles.pin, { left, top }, keepSize]}
     >
       <View style={styles.shadow}>
-        <MaterialIcons name="place" size={PIN_HEIGHT} color={BLACK} />
+        <FortIcon name="place" size={PIN_HEIGHT} color={BLACK} />
       </View>
-      <MaterialIcons name="place" size={PIN_HEIGHT} color={colors.accentColor} />
+      <FortIcon name="place" size={PIN_HEIGHT} color={colors.accentColor} />
     </Animated.View>
   );
 }

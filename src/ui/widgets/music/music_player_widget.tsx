@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useBloc, useBlocState, useStateOf } from '@/core/use_bloc';
 import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 import { FortImageWidget } from '@/ui/widgets/image/fort_image';
 
 /** Height of the bar; the home page lifts it by the navigation bar's own 56. */
@@ -155,7 +155,7 @@ function IconButton({ testID, icon, color, onPress }: IconButtonProps) {
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={ICON_SIZE} color={color} />
+      <FortIcon name={icon} size={ICON_SIZE} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
@@ -8,6 +7,7 @@ import { useBlocState } from '@/core/use_bloc';
 import { FortButtonStyle } from '@/domain/common/fort_button_style';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { FortButton } from '@/ui/widgets/buttons/fort_button';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { useFortDialog } from './fort_dialog_scope';
 
@@ -65,7 +65,7 @@ export function FortDialog({ title, message }: FortDialogProps) {
         hitSlop={10}
         style={[styles.close, { borderColor: colors.accentColor }]}
       >
-        <MaterialIcons name="close" size={17} color={colors.accentColor} />
+        <FortIcon name="close" size={17} color={colors.accentColor} />
       </Pressable>
     </View>
   );

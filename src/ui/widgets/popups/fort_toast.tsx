@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, {
@@ -16,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import type { ToastEntry } from '@/ui/common/ui_overlay_store';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 const IN_MS = 450;
 const SHOWN_MS = 3000;
@@ -69,7 +69,7 @@ export function FortToast({ toast, onDone }: FortToastProps) {
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[styles.box, { backgroundColor: toast.isSuccess ? SUCCESS : FAILURE }]}
       >
-        <MaterialIcons
+        <FortIcon
           name={toast.isSuccess ? 'sentiment-very-satisfied' : 'error-outline'}
           size={120}
           color={colorFromArgb(0x15000000)}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Animated, {
@@ -15,6 +14,7 @@ import { useBlocState } from '@/core/use_bloc';
 import type { FortColor } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { VozoDezir, vozoDezirText, type VozoDezirGlyph } from '@/ui/common/vozo_dezir';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { useHomeMusicBar } from './home_music_bar';
 
@@ -138,7 +138,7 @@ function _buildBarItem({ index, label, icon, active, color, labelStyle, onPress 
 
 function barIcon(icon: BarItem['icon'], color: FortColor): ReactNode {
   if (icon === 'menu') {
-    return <MaterialIcons name="menu" size={ICON_SIZE} color={color} style={styles.icon} />;
+    return <FortIcon name="menu" size={ICON_SIZE} color={color} style={styles.icon} />;
   }
   return (
     <Text

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
@@ -8,6 +7,7 @@ import type { QuestLocation } from '@/domain/value_objects/quest_location';
 import { colorFromArgb } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { UIFunctions } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 const WHITE = colorFromArgb(0xffffffff);
 const CORNER = 15;
@@ -38,7 +38,7 @@ export function ShowOnMapButton({ isLast, locations }: ShowOnMapButtonProps) {
       ]}
     >
       <Text style={[textTheme.titleSmall, { color: WHITE }]}>{tr('general.show')}</Text>
-      <MaterialIcons name="map" size={18} color={WHITE} style={styles.icon} />
+      <FortIcon name="map" size={18} color={WHITE} style={styles.icon} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
@@ -8,13 +7,13 @@ import { useBlocState } from '@/core/use_bloc';
 import { InputEnumParser } from '@/data/common/item_enum_to_string';
 import { InputType } from '@/domain/common/enums';
 import { Capitalize } from '@/ui/common/extensions';
+import type { FortIconName } from '@/ui/common/fort_icon_glyphs';
 import { useIsDarkMode } from '@/ui/common/ui_functions';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 import { ScaleDownToFit } from '@/ui/widgets/scale_down_to_fit';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The toggles in order, each with its device's icon. */
-const TOGGLES: readonly (readonly [InputType, IconName])[] = [
+const TOGGLES: readonly (readonly [InputType, FortIconName])[] = [
   [InputType.ALL, 'menu'],
   [InputType.KEYBOARD_AND_MOUSE, 'keyboard'],
   [InputType.TOUCH, 'tablet'],
@@ -55,7 +54,7 @@ export function StatsInputToggles({ onChanged }: StatsInputTogglesProps) {
               <Text style={[textTheme.titleSmall, { color: ink }]}>
                 {Capitalize.capitalize(InputEnumParser.convertToString(type))}
               </Text>
-              <MaterialIcons name={icon} size={25} color={ink} style={styles.icon} />
+              <FortIcon name={icon} size={25} color={ink} style={styles.icon} />
             </ScaleDownToFit>
           </Pressable>
         );

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 /** Said in place of the sections when the player has no figures for the chosen input. */
 export function StatsNoInputData() {
@@ -13,7 +13,7 @@ export function StatsNoInputData() {
   const { tr } = useLocalization();
   return (
     <View testID="stats-no-input-data" style={styles.column}>
-      <MaterialIcons name="info-outline" size={40} color={colors.greyHeaderColor} />
+      <FortIcon name="info-outline" size={40} color={colors.greyHeaderColor} />
       <Text style={[titleMedium, styles.text, { color: colors.textColor }]}>
         {tr('stats.noInputData')}
       </Text>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
 import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 /** What the tab shows with no player yet: how to find one. */
 export function StatsTutorial() {
@@ -13,7 +13,7 @@ export function StatsTutorial() {
   const { tr } = useLocalization();
   return (
     <View testID="stats-tutorial" style={styles.column}>
-      <MaterialIcons name="check-circle" size={50} color={colors.accentColor} />
+      <FortIcon name="check-circle" size={50} color={colors.accentColor} />
       <Text style={[titleMedium, styles.text, { color: colors.textColor }]}>
         {tr('stats.tutorial')}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import { useAppColors } from '@/config/inhreited_colors';
 import { useBlocState } from '@/core/use_bloc';
 import type { BattlepassReward } from '@/domain/value_objects/battlepass_reward';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { BattlepassRewardTile, rewardDetailsParams } from './battlepass_reward_tile';
 import { packTiles, rowsOf } from './battlepass_tile_layout';
@@ -74,7 +74,7 @@ export function BattlepassPage({
       accessibilityElementsHidden={hidden}
       style={{ opacity: hidden ? 0 : 1 }}
     >
-      <MaterialIcons name={icon} size={ARROW} color={colors.textColor} />
+      <FortIcon name={icon} size={ARROW} color={colors.textColor} />
     </Pressable>
   );
   return (
