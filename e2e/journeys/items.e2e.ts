@@ -168,10 +168,19 @@ async function swipeToNextPage(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Counts, per address, the pictures the page decodes through a canvas (the pixel reader). */
+/**
+ * Counts, per address, the pictures the page decodes for the pixel reader: cut to a bitmap, or
+ * drawn whole on a canvas where the browser has no bitmaps.
+ */
 function countDecodes(): void {
   const counts: Record<string, number> = {};
   (window as unknown as { pictureDecodes: Record<string, number> }).pictureDecodes = counts;
+  const cut = window.createImageBitmap;
+  window.createImageBitmap = function (...args: unknown[]) {
+    const [image] = args;
+    if (image instanceof HTMLImageElement) counts[image.src] = (counts[image.src] ?? 0) + 1;
+    return (cut as (...a: unknown[]) => Promise<ImageBitmap>).apply(window, args);
+  } as typeof cut;
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (
     this: CanvasRenderingContext2D,

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type TransformsStyle, type ViewStyle } from 'react-native';
 
 import type { FortColor } from '@/ui/common/colors';
 import type { LinearGradientSpec } from '@/ui/common/ui_functions';
+import { SizedGradient } from '@/ui/widgets/sized_gradient';
 
 import type { ReactNode } from 'react';
 
@@ -65,9 +65,9 @@ export function ItemCard({
           { width: side, height: side, transform: ITEM_CARD_TILT, backgroundColor: color },
         ]}
       >
-        {gradient ? <LinearGradient style={StyleSheet.absoluteFill} {...gradient} /> : null}
+        {gradient ? <SizedGradient spec={gradient} width={side} height={side} /> : null}
         {overlay ? (
-          <LinearGradient testID="item-card-overlay" style={StyleSheet.absoluteFill} {...overlay} />
+          <SizedGradient testID="item-card-overlay" spec={overlay} width={side} height={side} />
         ) : null}
         {children}
       </View>

@@ -110,7 +110,12 @@ export function ItemTileBody({
       </View>
       {item.isEmote || item.isMusic ? (
         <Aligned x={-0.9} y={-0.75} width={PLAY_BUTTON_SIZE} height={PLAY_BUTTON_SIZE}>
-          {item.isEmote ? <VideoPlayButton item={item} /> : <MusicPlayButton item={item} />}
+          {/* The video button asks once for its item's video, so it is its item's alone. */}
+          {item.isEmote ? (
+            <VideoPlayButton key={item.id} item={item} />
+          ) : (
+            <MusicPlayButton item={item} />
+          )}
         </Aligned>
       ) : null}
     </Pressable>

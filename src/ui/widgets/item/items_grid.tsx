@@ -49,8 +49,8 @@ export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
       return (
         <View style={{ paddingLeft: before, paddingRight: after }}>
           <View style={mirrored && styles.mirror}>
+            {/* No key: a recycled cell keeps its tile and only takes the new item's values. */}
             <ItemWidget
-              key={item.id}
               item={item}
               rarity={rarities.getRarityForItem(item)}
               width={cellWidth}
