@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import type { Fault } from './control';
 import type { ServerResponse } from 'node:http';
 
@@ -51,8 +53,47 @@ export class Waits {
   }
 }
 
+/** Below this a JSON answer goes as it is: compressing it would save next to nothing. */
+const GZIP_FROM_BYTES = 1024;
+const zipped = new Map<string, Buffer>();
+const MAX_ZIPPED = 32;
+
+/** The gzip form of a body; the lists are answered again and again, so each is compressed once. */
+function gzipOf(body: string | Buffer): Buffer {
+  if (typeof body !== 'string') return gzipSync(body, { level: 6 });
+  let bytes = zipped.get(body);
+  if (!bytes) {
+    bytes = gzipSync(Buffer.from(body, 'utf8'), { level: 6 });
+    if (zipped.size >= MAX_ZIPPED) zipped.delete(zipped.keys().next().value!);
+    zipped.set(body, bytes);
+  }
+  return bytes;
+}
+
+/** A real data service compresses its JSON for every client that says it can read gzip. */
+function wantsGzip(res: ServerResponse, answer: Answer): boolean {
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '');
+  return (
+    answer.contentType.startsWith('application/json') &&
+    /\bgzip\b/.test(accepted) &&
+    Buffer.byteLength(answer.body) >= GZIP_FROM_BYTES
+  );
+}
+
 function write(res: ServerResponse, answer: Answer): void {
   if (res.destroyed || res.headersSent) return;
+  if (wantsGzip(res, answer)) {
+    const bytes = gzipOf(answer.body);
+    res.writeHead(answer.status, {
+      ...answer.headers,
+      'Content-Type': answer.contentType,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': bytes.length,
+    });
+    res.end(bytes);
+    return;
+  }
   const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   res.writeHead(answer.status, {
     ...answer.headers,

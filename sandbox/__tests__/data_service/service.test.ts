@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { gunzipSync } from 'node:zlib';
 
 import type { RunningDataService } from '@sandbox/data_service/server';
 import { loadSettings, parseScale } from '@sandbox/data_service/settings';
 import { appPreflight } from '@test/sandbox/app_preflight';
-import { get, startTestService } from '@test/sandbox/data_service_fixture';
+import { APP_HEADERS, get, startTestService } from '@test/sandbox/data_service_fixture';
 
 const PATHS = [
   'v2/items/list?lang=de&type=outfit',
@@ -79,6 +81,46 @@ describe('CORS', () => {
       const reply = await get(service.url, 'v2/rarities?lang=en', headers);
       expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     }
+  });
+});
+
+describe('compression', () => {
+  let service: RunningDataService;
+
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  /** The answer as it travels: node:http leaves a compressed body compressed. */
+  function raw(path: string, headers: Record<string, string>) {
+    return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      httpGet(new URL(path, service.url), { headers: { ...APP_HEADERS, ...headers } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+
+  test('JSON goes gzipped to a client that asks for it, and as it is to one that does not', async () => {
+    const path = 'v2/items/list?lang=en&type=emote';
+    const plain = await raw(path, {});
+    const zipped = await raw(path, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+  });
+
+  test('a body too small to gain stays as it is', async () => {
+    const reply = await raw('v1/lookup?username=nobody-at-all', { 'accept-encoding': 'gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(reply.body.toString('utf8')).result).toBe(false);
   });
 });
 
