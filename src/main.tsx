@@ -267,10 +267,13 @@ function Bootstrap() {
 }
 
 async function startProcess(): Promise<void> {
-  // 1. the UI binding: the app's fonts; without them the platform's typeface serves.
-  await Font.loadAsync(FortFonts.sources).catch(() => undefined);
-  // 2. the localisation store, with the locale chosen earlier.
-  await LocalizationStore.init();
+  // 1. the UI binding: the app's fonts (without them the platform's typeface serves), and
+  // 2. the localisation store with the locale chosen earlier: neither needs the other, so they
+  //    load side by side, and nothing is shown before both are in.
+  await Promise.all([
+    Font.loadAsync(FortFonts.sources).catch(() => undefined),
+    LocalizationStore.init(),
+  ]);
   // 3. Firebase with the build's options.
   firebaseApp();
 }
