@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -31,8 +30,6 @@ let prefs: SharedPrefsService | undefined;
 /** Once per file: the localisation store and the preference store, as the app starts them. */
 export async function startLooks(): Promise<void> {
   await LocalizationStore.init();
-  // Loaded up front, as the app's fonts are before the interface shows.
-  await MaterialIcons.loadFont();
   prefs = await SharedPrefsService.getInstance();
 }
 

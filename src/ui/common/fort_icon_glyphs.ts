@@ -17,6 +17,7 @@ export const FortIconGlyphs = {
   fullscreen: [0xea0b, 'fullscreen'],
   gamepad: [0xea0c, 'gamepad'],
   'info-outline': [0xea0d, 'information-outline'],
+  'ios-share': [0xea1a, 'export-variant'],
   keyboard: [0xea0e, 'keyboard'],
   map: [0xea0f, 'map'],
   menu: [0xea10, 'menu'],

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -10,15 +9,16 @@ import { SharingService } from '@/data/services/sharing_service';
 import { locator } from '@/dependency_container/locator';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { useAppRouter } from '@/ui/routing/app_router_context';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { CircularButton, type CircularButtonIcon } from './circular_button';
 
 // The platform's own share icon: Android's on Android, the iOS one elsewhere.
 const shareIcon: CircularButtonIcon = (color, size) =>
   FortPlatform.isAndroid ? (
-    <MaterialIcons name="share" size={size} color={color} />
+    <FortIcon name="share" size={size} color={color} />
   ) : (
-    <Ionicons name="share-outline" size={size} color={color} />
+    <FortIcon name="ios-share" size={size} color={color} />
   );
 
 /**
