@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RemindersCubit } from '@/blocs/reminders_cubit/reminders_cubit';
@@ -18,6 +17,7 @@ import { colorFromArgb } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { CircularButton } from '@/ui/widgets/buttons/circular_button';
+import { FortIcon } from '@/ui/widgets/fort_icon';
 
 const WHITE = colorFromArgb(0xffffffff);
 const RED = colorFromArgb(0xffd32f2f);
@@ -87,7 +87,7 @@ function ReminderBell({ item }: { readonly item: FortItem }) {
       loader={
         loading ? (
           <View testID="reminder-loading" style={styles.loading}>
-            <MaterialIcons name="notifications-off" size={24} color={colors.reverseTextColor} />
+            <FortIcon name="notifications-off" size={24} color={colors.reverseTextColor} />
             <ActivityIndicator
               style={StyleSheet.absoluteFill}
               size={36}
