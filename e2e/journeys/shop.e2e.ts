@@ -304,7 +304,8 @@ async function swipeTabs(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('shop-pages').boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.5;
+  // On a tile: the left column for a swipe to the right, the right column for one to the left.
+  const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });

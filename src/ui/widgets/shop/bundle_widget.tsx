@@ -29,7 +29,11 @@ export function BundleWidget({ bundle, size, onPress }: BundleWidgetProps) {
       onPress={onPress}
       style={[styles.tile, { width: size, height: size, backgroundColor: colors.secondaryColor }]}
     >
-      <FortImageWidget url={bundle.thumbnail} width={size} height={size} fit="contain" />
+      {/* Not a target of its own: a browser would start dragging the picture under a mouse
+          pressed on it, and the sideways swipe of the sub-tabs would never see the move. */}
+      <View pointerEvents="none">
+        <FortImageWidget url={bundle.thumbnail} width={size} height={size} fit="contain" />
+      </View>
       {bundle.available ? (
         <View
           testID="bundle-ribbon"
