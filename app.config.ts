@@ -27,6 +27,15 @@ const LINKED_PATH_PREFIXES = ['/items', '/shop', '/stats', '/challenges', '/more
 const settings = readBuildSettings();
 const linkHost = linkHostParts(settings.EXPO_PUBLIC_LINK_HOST ?? '');
 
+/**
+ * The Firebase platform files of a real build (google-services.json, GoogleService-Info.plist)
+ * come from paths in the build's environment and are never committed.
+ */
+function platformFile(name: string): { googleServicesFile?: string } {
+  const file = process.env[name];
+  return file ? { googleServicesFile: file } : {};
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Fort Companion',
@@ -37,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.veltramo.quaverlane',
+    ...platformFile('FIREBASE_ANDROID_SERVICES_FILE'),
     intentFilters: linkHost
       ? [
           {
@@ -50,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: 'com.veltramo.quaverlane',
+    ...platformFile('FIREBASE_IOS_SERVICES_FILE'),
     associatedDomains: linkHost ? [`applinks:${linkHost.host}`] : [],
     supportsTablet: true,
     // iPad keeps the portrait lock: iPadOS honours it only for full-screen apps.
@@ -81,7 +92,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
+    // Cloud Messaging on the phones (the browser build talks to the sandbox's hub instead).
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     './modules/ringtone/app.plugin.js',
+    './plugins/with_notification_permission.js',
     './plugins/without_unused_permissions.js',
   ],
   extra: { settings },
