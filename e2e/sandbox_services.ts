@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { ControlClient, type LoggedRequest } from '@sandbox/common/control_client';
+import { HubControl } from '@sandbox/common/hub_control';
 
 export { maskSecret } from '@sandbox/common/http_helpers';
 
@@ -9,6 +10,7 @@ export const DATA = process.env.E2E_DATA_URL ?? 'http://127.0.0.1:4010';
 export const CONVERT = process.env.E2E_CONVERT_URL ?? 'http://127.0.0.1:4020';
 export const DATABASE = process.env.E2E_DATABASE_URL ?? 'http://127.0.0.1:4030';
 export const SHORTENER = `http://127.0.0.1:${process.env.SANDBOX_SHORTENER_PORT ?? '4050'}`;
+export const HUB = `http://127.0.0.1:${process.env.SANDBOX_HUB_PORT ?? '4040'}`;
 export const DATA_KEY = 'sandbox-data-key';
 export const CONVERT_KEY = 'sandbox-convert-key';
 
@@ -18,6 +20,7 @@ export const sandbox = {
   conversion: new ControlClient(CONVERT),
   database: new ControlClient(DATABASE),
   shortener: new ControlClient(SHORTENER),
+  hub: new HubControl(HUB),
 };
 
 /** A request as the sandbox logged it, of a client that sends each header once (the app). */
