@@ -31,8 +31,7 @@ const linkHost = linkHostParts(settings.EXPO_PUBLIC_LINK_HOST ?? '');
  * The Firebase platform files of a real build (google-services.json, GoogleService-Info.plist)
  * come from paths in the build's environment and are never committed.
  */
-function platformFile(name: string): { googleServicesFile?: string } {
-  const file = process.env[name];
+function platformFile(file: string | undefined): { googleServicesFile?: string } {
   return file ? { googleServicesFile: file } : {};
 }
 
@@ -46,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.veltramo.quaverlane',
-    ...platformFile('FIREBASE_ANDROID_SERVICES_FILE'),
+    ...platformFile(process.env.FIREBASE_ANDROID_SERVICES_FILE),
     intentFilters: linkHost
       ? [
           {
@@ -60,7 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: 'com.veltramo.quaverlane',
-    ...platformFile('FIREBASE_IOS_SERVICES_FILE'),
+    ...platformFile(process.env.FIREBASE_IOS_SERVICES_FILE),
     associatedDomains: linkHost ? [`applinks:${linkHost.host}`] : [],
     supportsTablet: true,
     // iPad keeps the portrait lock: iPadOS honours it only for full-screen apps.
