@@ -400,7 +400,8 @@ test('a season without bundles and one all disabled: the no-challenges notice, s
     await notice.waitFor({ timeout: START_TIMEOUT });
     assert.match(await notice.innerText(), /No challenges[\s\S]*There are no challenges available/);
     await snap(page, `09-season-${kind}`);
-    await page.getByTestId('search-action').click();
+    // The items tab below holds a search action of its own.
+    await page.getByTestId('home-challenges-tab').getByTestId('search-action').click();
     if (kind === 'empty') {
       await page.getByTestId('challenges-no-result').waitFor();
     } else {
