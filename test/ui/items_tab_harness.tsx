@@ -14,6 +14,7 @@ import { AppRouterView } from '@/ui/routing/app_router_view';
 import { AppRouter } from '@/ui/routing/router.gr';
 import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
 import { renderInLook, startLooks } from '@test/ui/look_harness';
+import { closeReminderServices, registerReminderServices } from '@test/ui/reminder_services';
 
 /**
  * The items tab as the app shows it: the real shell (home page, tab stacks, routes) below the
@@ -36,6 +37,7 @@ export async function startItemsTabWorld(): Promise<ItemsTabWorld> {
   const putRarities = async (table: readonly Rarity[]) => {
     await locator.reset();
     locator.registerSingleton(RarityCubit, new RarityCubit(new RarityState(table)));
+    await registerReminderServices();
   };
   await putRarities(rarities);
   return {
@@ -44,6 +46,7 @@ export async function startItemsTabWorld(): Promise<ItemsTabWorld> {
     putRarities,
     async stop() {
       await locator.reset();
+      await closeReminderServices();
       await sandbox.close();
     },
   };

@@ -24,6 +24,7 @@ import type { ObservableRouteState } from '@/ui/routing/navigation_state_diff';
 import type { PageRouteObserver } from '@/ui/routing/page_route_observer';
 import { AppRouter } from '@/ui/routing/router.gr';
 import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { closeReminderServices, registerReminderServices } from '@test/ui/reminder_services';
 
 /**
  * Renders the app shell below the providers the root view puts above it (localisation, theme
@@ -116,12 +117,14 @@ export async function startShellSandbox(): Promise<CatalogueSandbox> {
   locator.registerFactory(Api, () => sandbox.api);
   locator.registerFactory(LocalizaitionCubit, () => sandbox.localization);
   locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
+  await registerReminderServices();
   await startShellServices(sandbox.repository, 'en');
   return sandbox;
 }
 
 export async function stopShellSandbox(sandbox: CatalogueSandbox | undefined): Promise<void> {
   await locator.reset();
+  await closeReminderServices();
   await sandbox?.close();
 }
 
