@@ -53,7 +53,11 @@ const EXPECTED_ANDROID: readonly [string, number | undefined, string][] = [
     'the ringtone file and saved pictures, Android 9 and older',
   ],
   ['android.permission.READ_EXTERNAL_STORAGE', 28, 'the ringtone file, Android 9 and older'],
-  ['android.permission.POST_NOTIFICATIONS', undefined, 'showing notifications, Android 13 and later'],
+  [
+    'android.permission.POST_NOTIFICATIONS',
+    undefined,
+    'showing notifications, Android 13 and later',
+  ],
   ['android.permission.WAKE_LOCK', undefined, 'Cloud Messaging wakes the app for a message'],
 ];
 
