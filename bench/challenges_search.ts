@@ -19,7 +19,14 @@ import { ChallengesRepository } from '@/data/repositories/challenges_repo';
 import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
 import { startDataService } from '@sandbox/data_service/server';
 
-import { printKeystrokeReport, ROUNDS, timeKeystrokes, WARM_UP_ROUNDS } from './keystroke_report';
+import {
+  checkSameResults,
+  keystrokesOf,
+  printKeystrokeReport,
+  ROUNDS,
+  timeKeystrokes,
+  WARM_UP_ROUNDS,
+} from './keystroke_report';
 
 const KEY = 'bench-key';
 const TARGET = 2;
@@ -76,20 +83,18 @@ async function main(): Promise<void> {
       'fish',
       'zzq',
     ];
-    const keystrokes = queries.map((query) =>
-      Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)),
-    );
+    const keystrokes = keystrokesOf(queries);
 
-    // Same results, or the comparison is meaningless.
-    for (const typed of keystrokes.flat()) {
-      await keystroke(bloc, typed);
-      const state: ChallengesState = bloc.state;
-      if (!(state instanceof ChallengesFilteredState)) throw new Error(`no result: ${state}`);
-      const shown = state.questGroups;
-      const bare = bareFilter(groups, lowerNames, typed);
-      if (shown.length !== bare.length || shown.some((group, i) => group !== bare[i]))
-        throw new Error(`the bloc and the loop disagree on "${typed}"`);
-    }
+    await checkSameResults(
+      keystrokes,
+      async (typed) => {
+        await keystroke(bloc, typed);
+        const state: ChallengesState = bloc.state;
+        if (!(state instanceof ChallengesFilteredState)) throw new Error(`no result: ${state}`);
+        return state.questGroups;
+      },
+      (typed) => bareFilter(groups, lowerNames, typed),
+    );
 
     const { blocTimes, loopTimes } = await timeKeystrokes(
       keystrokes,

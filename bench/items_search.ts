@@ -19,7 +19,14 @@ import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import { startDataService } from '@sandbox/data_service/server';
 
-import { printKeystrokeReport, ROUNDS, timeKeystrokes, WARM_UP_ROUNDS } from './keystroke_report';
+import {
+  checkSameResults,
+  keystrokesOf,
+  printKeystrokeReport,
+  ROUNDS,
+  timeKeystrokes,
+  WARM_UP_ROUNDS,
+} from './keystroke_report';
 
 const KEY = 'bench-key';
 const TARGET = 3;
@@ -80,18 +87,16 @@ async function main(): Promise<void> {
       'e',
       'zzq',
     ];
-    const keystrokes = queries.map((query) =>
-      Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)),
-    );
+    const keystrokes = keystrokesOf(queries);
 
-    // Same results, or the comparison is meaningless.
-    for (const typed of keystrokes.flat()) {
-      await keystroke(bloc, typed);
-      const shown = (bloc.state as FortItemsLoaded).items;
-      const bare = bareFilter(items, lowerNames, typed);
-      if (shown.length !== bare.length || shown.some((item, i) => item !== bare[i]))
-        throw new Error(`the bloc and the loop disagree on "${typed}"`);
-    }
+    await checkSameResults(
+      keystrokes,
+      async (typed) => {
+        await keystroke(bloc, typed);
+        return (bloc.state as FortItemsLoaded).items;
+      },
+      (typed) => bareFilter(items, lowerNames, typed),
+    );
 
     const { blocTimes, loopTimes } = await timeKeystrokes(
       keystrokes,

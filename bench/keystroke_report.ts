@@ -28,6 +28,30 @@ export const ROUNDS = 80;
  * again before each query (every item, so each keystroke yields a new state). `loop` returns its
  * result's size, so that its work cannot be left out.
  */
+/** Every prefix of each query, as typed one key at a time. */
+export function keystrokesOf(queries: readonly string[]): string[][] {
+  return queries.map((query) =>
+    Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)),
+  );
+}
+
+/**
+ * Types every keystroke into the machine and checks that it shows what the bare loop finds, the
+ * same entries in the same order: otherwise the timings compare different work.
+ */
+export async function checkSameResults<T>(
+  keystrokes: readonly (readonly string[])[],
+  machine: (typed: string) => Promise<readonly T[]>,
+  loop: (typed: string) => readonly T[],
+): Promise<void> {
+  for (const typed of keystrokes.flat()) {
+    const shown = await machine(typed);
+    const bare = loop(typed);
+    if (shown.length !== bare.length || shown.some((entry, i) => entry !== bare[i]))
+      throw new Error(`the bloc and the loop disagree on "${typed}"`);
+  }
+}
+
 export async function timeKeystrokes(
   keystrokes: readonly (readonly string[])[],
   machine: (typed: string | undefined) => Promise<void>,
