@@ -1,0 +1,133 @@
+// One cold load of the app in Chromium, printed as a waterfall: each request's start and end
+// from the navigation, the long tasks on the main thread, and when the first tile showed. It shows
+// which waits follow each other at start.
+// Run (ports from a block): source /work/tools/ports.sh N; npx tsx bench/browser/timeline.ts
+//   [--app-root DIR] [--scale full] [--loads 1]
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startStack } from '@sandbox/stack';
+
+import { serveStatic } from './static_gzip_server';
+import { launchBrowser, PHONE } from '../../e2e/chromium';
+
+const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
+
+function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+interface Row {
+  url: string;
+  type: string;
+  start: number;
+  end?: number;
+  bytes?: number;
+  cached?: boolean;
+}
+
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function main(): Promise<void> {
+  const { env } = process;
+  const webPort = Number(env.SANDBOX_WEB_PORT);
+  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
+  const tmp = env.TMPDIR ?? '/tmp';
+  const appRoot = path.resolve(option('--app-root') ?? path.join(tmp, 'bench_app'));
+  const loads = Number(option('--loads') ?? 1);
+  const stack = await startStack({
+    services: ['data', 'conversion', 'auth', 'database', 'hub', 'shortener'],
+    reuse: false,
+    env: { SANDBOX_SCALE: option('--scale') ?? 'full' },
+    logDir: path.join(tmp, 'bench_logs'),
+  });
+  const site = await serveStatic(appRoot, webPort);
+  const browser = await launchBrowser();
+  try {
+    for (let load = 0; load <= loads; load++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const rows = new Map<string, Row>();
+      let origin = 0;
+      // Web sockets carry no timestamp of the browser's clock: they are placed by this one.
+      let wallOrigin = 0;
+      cdp.on('Network.requestWillBeSent', (event) => {
+        if (!origin) {
+          origin = event.timestamp;
+          wallOrigin = performance.now();
+        }
+        if (event.request.method === 'OPTIONS' || event.request.url.startsWith('data:')) return;
+        rows.set(event.requestId, {
+          url: event.request.url,
+          type: event.type ?? 'Other',
+          start: (event.timestamp - origin) * 1000,
+        });
+      });
+      cdp.on('Network.webSocketCreated', (event) => {
+        rows.set(event.requestId, {
+          url: event.url,
+          type: 'WebSocket',
+          start: performance.now() - wallOrigin,
+        });
+      });
+      cdp.on('Network.requestServedFromCache', (event) => {
+        const row = rows.get(event.requestId);
+        if (row) row.cached = true;
+      });
+      cdp.on('Network.loadingFinished', (event) => {
+        const row = rows.get(event.requestId);
+        if (row) {
+          row.end = (event.timestamp - origin) * 1000;
+          row.bytes = event.encodedDataLength;
+        }
+      });
+      await page.addInitScript({ content: PROBES + LONG_TASKS });
+      await page.goto(`${site.url}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
+        undefined,
+        { timeout: 120_000 },
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const marks = (await page.evaluate(
+        '({ tile: window.__bench.firstTileMs, pictures: window.__bench.picturesMs, long: window.__longTasks })',
+      )) as { tile: number; pictures: number; long: [number, number][] };
+      await context.close();
+      // The first load warms the data service and the browser.
+      if (load === 0) continue;
+      console.log(
+        `\nload ${load}: first tile ${marks.tile.toFixed(0)} ms, pictures ${marks.pictures.toFixed(0)} ms`,
+      );
+      console.log(
+        `long tasks (start+duration ms): ${marks.long.map(([s, d]) => `${s}+${d}`).join(' ')}`,
+      );
+      for (const row of [...rows.values()].sort((a, b) => a.start - b.start)) {
+        if (row.start > marks.pictures + 200) continue;
+        const shortUrl = row.url.replace(/^https?:\/\/127\.0\.0\.1:\d+/, '').slice(0, 90);
+        console.log(
+          `  ${row.start.toFixed(0).padStart(6)} → ${(row.end ?? NaN).toFixed(0).padStart(6)}  ` +
+            `${row.type.padEnd(10)} ${(row.cached ? 'cache' : `${((row.bytes ?? 0) / 1024).toFixed(1)}k`).padStart(8)}  ${shortUrl}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
