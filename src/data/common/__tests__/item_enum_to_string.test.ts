@@ -1,35 +1,15 @@
 import { InputEnumParser, ItemEnumParser } from '@/data/common/item_enum_to_string';
 import { InputType, ItemEnumType } from '@/domain/common/enums';
+import { TYPE_IDS } from '@sandbox/data_service/kinds';
 
+// The data service's type ids in tab order: the texts its "type" filter takes.
 describe('ItemEnumParser.convertToString', () => {
-  it.each<[ItemEnumType, string]>([
-    [ItemEnumType.emote, 'emote'],
-    [ItemEnumType.outfit, 'outfit'],
-    [ItemEnumType.backpack, 'backpack'],
-    [ItemEnumType.pickaxe, 'pickaxe'],
-    [ItemEnumType.music, 'music'],
-    [ItemEnumType.spray, 'spray'],
-    [ItemEnumType.glider, 'glider'],
-    [ItemEnumType.loadingscreen, 'loadingscreen'],
-    [ItemEnumType.wrap, 'wrap'],
-    [ItemEnumType.emoji, 'emoji'],
-  ])('%s gives %s', (type, text) => {
-    expect(ItemEnumParser.convertToString(type)).toBe(text);
+  it.each(TYPE_IDS)('the member %s gives the id the data service filters on', (id) => {
+    expect(ItemEnumParser.convertToString(ItemEnumType[id])).toBe(id);
   });
 
   it('lists the types in tab order, emote first', () => {
-    expect(Object.values(ItemEnumType).map(ItemEnumParser.convertToString)).toEqual([
-      'emote',
-      'outfit',
-      'backpack',
-      'pickaxe',
-      'music',
-      'spray',
-      'glider',
-      'loadingscreen',
-      'wrap',
-      'emoji',
-    ]);
+    expect(Object.values(ItemEnumType).map(ItemEnumParser.convertToString)).toEqual([...TYPE_IDS]);
   });
 });
 

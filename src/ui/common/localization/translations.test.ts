@@ -1,3 +1,5 @@
+import { TYPE_IDS } from '@sandbox/data_service/kinds';
+
 import { translations, type TranslationTree } from './translations';
 
 // Every key the screens look up, as the app's key list names them.
@@ -68,18 +70,8 @@ const requiredKeys = [
     'placetop25',
     'noInputData', // the notice for an input device without figures
   ].map((k) => `stats.${k}`),
-  ...[
-    'emote',
-    'outfit',
-    'backpack',
-    'pickaxe',
-    'music',
-    'spray',
-    'glider',
-    'loadingscreen',
-    'wrap',
-    'emoji',
-  ].map((k) => `itemTypes.${k}`),
+  // The tab labels: one per type id of the data service.
+  ...TYPE_IDS.map((k) => `itemTypes.${k}`),
   ...[
     'ops',
     'unknownError',
