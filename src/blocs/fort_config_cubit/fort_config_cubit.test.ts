@@ -1,48 +1,21 @@
 import { Database } from '@/data/data_sources/database';
 import { FortConfig } from '@/domain/models/fort_config';
-import type { Stack } from '@sandbox/stack';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  waitUntil,
-  type FirebaseClient,
-} from '@test/app/sandbox_services';
+import { configOnSandbox } from '@test/app/config_sandbox';
+import { control, waitUntil } from '@test/app/sandbox_services';
 
 import { FortConfigCubit } from './fort_config_cubit';
 
 // The configuration holder follows "v4_config" on the database stand-in through the real SDK.
 // Under jest the platform is iOS, so the "IOS" object is the one read (seeded with isStrict true).
-let stack: Stack;
-const clients: FirebaseClient[] = [];
-const cubits: FortConfigCubit[] = [];
+const configs = configOnSandbox();
 
-beforeAll(async () => {
-  stack = await startSandbox(['database']);
-}, 90_000);
-
-afterAll(async () => {
-  await Promise.all(clients.map(closeFirebase));
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await control(stack, 'database', 'POST', 'reset');
-});
-
-afterEach(async () => {
-  await Promise.all(cubits.splice(0).map((cubit) => cubit.close()));
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
 /** A fresh install's holder, as the composition root makes it. */
-async function startCubit(): Promise<FortConfigCubit> {
-  const client = connectFirebase(stack);
-  clients.push(client);
-  const cubit = await FortConfigCubit.getInstance(new Database(client.database));
-  cubits.push(cubit);
-  return cubit;
+function startCubit(): Promise<FortConfigCubit> {
+  return configs.holder(configs.connect());
 }
 
 function recordStates(cubit: FortConfigCubit): FortConfig[] {
@@ -52,8 +25,7 @@ function recordStates(cubit: FortConfigCubit): FortConfig[] {
 }
 
 it('starts with the default configuration before the first read', () => {
-  const client = connectFirebase(stack);
-  clients.push(client);
+  const client = configs.connect();
   expect(new FortConfigCubit(new Database(client.database)).state).toBe(FortConfig.defaultConfig);
 });
 
@@ -70,11 +42,11 @@ it('follows changes of "isStrict" while running, without repeating an unchanged 
   const cubit = await startCubit();
   const states = recordStates(cubit);
 
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
+  await configs.patch({ 'IOS/isStrict': false });
   await waitUntil(() => states.length === 1, 'the change to isStrict false');
   expect(cubit.state.isStrict).toBe(false);
 
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': true });
+  await configs.patch({ 'IOS/isStrict': true });
   await waitUntil(() => states.length === 2, 'the change back to isStrict true');
   expect(states.map((state) => state.isStrict)).toEqual([false, true]);
 });
@@ -84,7 +56,7 @@ it('keeps its state on an unreadable change, reports it, and still takes later c
   const states = recordStates(cubit);
   const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-  await control(stack, 'database', 'PATCH', 'config', {
+  await configs.patch({
     'IOS/showAds': 'no',
     'IOS/isStrict': false,
   });
@@ -92,19 +64,19 @@ it('keeps its state on an unreadable change, reports it, and still takes later c
   expect(states).toEqual([]);
   expect(cubit.state.isStrict).toBe(true);
 
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/showAds': false });
+  await configs.patch({ 'IOS/showAds': false });
   await waitUntil(() => states.length === 1, 'the next readable change');
   expect(cubit.state.isStrict).toBe(false);
 });
 
 it('starts with the default configuration when there is no node, and takes one written later', async () => {
-  await control(stack, 'database', 'DELETE', 'config');
+  await control(configs.stack, 'database', 'DELETE', 'config');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const cubit = await startCubit();
   expect(cubit.state).toEqual(FortConfig.defaultConfig);
 
-  await control(stack, 'database', 'POST', 'reset');
+  await control(configs.stack, 'database', 'POST', 'reset');
   await waitUntil(() => cubit.state.isStrict, 'the configuration written after the start');
   expect(cubit.state.notifications).toHaveLength(2);
 });

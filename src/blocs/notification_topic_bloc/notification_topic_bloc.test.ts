@@ -3,24 +3,15 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { StreamController } from '@/core/stream_controller';
-import { Database } from '@/data/data_sources/database';
 import { NotificationService } from '@/data/services/notification/notification_service';
 import { RemindedItems } from '@/data/services/notification/reminded_items';
 import { NotificationTopicHandelerService } from '@/data/services/notification_topic_handeler';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { ConfigNotification } from '@/domain/models/fort_config';
-import type { Stack } from '@sandbox/stack';
+import { configOnSandbox } from '@test/app/config_sandbox';
 import { closePushDevices, PushDevice } from '@test/app/push_device';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  waitUntil,
-  type FirebaseClient,
-} from '@test/app/sandbox_services';
+import { control, waitUntil } from '@test/app/sandbox_services';
 
 import { NotificationTopicBloc } from './notification_topic_bloc';
 import {
@@ -31,37 +22,23 @@ import { NotificationTopicLoaded, type NotificationTopicState } from './notifica
 
 // The topic handler and the settings switches over the real configuration node, the device's
 // preferences and the messaging hub.
-let stack: Stack;
-let client: FirebaseClient;
+const configs = configOnSandbox(['hub']);
 const running: { dispose(): void }[] = [];
-const holders: FortConfigCubit[] = [];
 
 const A = { name: 'item shop of the day', value: 'daily_shop', onByDefault: true };
 const B = { name: 'news and events', value: 'news_events', onByDefault: false };
 
-beforeAll(async () => {
-  stack = await startSandbox(['database', 'hub']);
-  client = connectFirebase(stack);
-}, 90_000);
-
-afterAll(async () => {
-  await closeFirebase(client);
-  await stack?.stop();
-});
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  await control(stack, 'database', 'PATCH', 'config', { notifications: [A, B] });
+  await configs.patch({ notifications: [A, B] });
 });
 
 afterEach(async () => {
   for (const service of running.splice(0)) service.dispose();
-  await Promise.all(holders.splice(0).map((holder) => holder.close()));
   closePushDevices();
   jest.restoreAllMocks();
-  await control(stack, 'database', 'POST', 'reset');
-  await control(stack, 'hub', 'POST', 'reset');
+  await control(configs.stack, 'hub', 'POST', 'reset');
 });
 
 /** One start of the app on `device`: the preferences as stored, the configuration as it is. */
@@ -69,8 +46,7 @@ async function start(device: PushDevice) {
   // The writes of the run before reach the device first.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const prefs = await SharedPrefsService.getInstance();
-  const config = await FortConfigCubit.getInstance(new Database(client.database));
-  holders.push(config);
+  const config = await configs.holder();
   const service = () => {
     const made = new NotificationService(new StreamController(), { messaging: device.messaging });
     running.push(made);
@@ -106,7 +82,7 @@ function switchesOf(state: NotificationTopicState): [string, boolean][] {
 
 describe('NotificationTopicHandelerService', () => {
   test('a first start stores the defaults and subscribes only the topics on by default', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { prefs } = await start(device);
     await device.untilTopics(['daily_shop']);
     expect(prefs.get('daily_shop', 'bool')).toBe(true);
@@ -114,10 +90,10 @@ describe('NotificationTopicHandelerService', () => {
   });
 
   test('a later start keeps the stored choices even when the defaults changed', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     await start(device);
     await device.untilTopics(['daily_shop']);
-    await control(stack, 'database', 'PATCH', 'config', {
+    await configs.patch({
       'notifications/0/onByDefault': false,
       'notifications/1/onByDefault': true,
     });
@@ -129,18 +105,18 @@ describe('NotificationTopicHandelerService', () => {
   });
 
   test('a topic added while the app runs is set up from its default at once', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { prefs, config } = await start(device);
     await device.untilTopics(['daily_shop']);
     const C = { name: 'season start', value: 'season_start', onByDefault: true };
-    await control(stack, 'database', 'PATCH', 'config', { 'notifications/2': C });
+    await configs.patch({ 'notifications/2': C });
     await waitUntil(() => config.state.notifications.length === 3, 'the new configuration');
     await device.untilTopics(['daily_shop', 'season_start']);
     expect(prefs.get('season_start', 'bool')).toBe(true);
   });
 
   test('a new token is subscribed to "general", the topics stored on and the reminded items', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { prefs, process } = await start(device);
     await process.init();
     new RemindedItems(prefs).add('CID_200');
@@ -153,7 +129,7 @@ describe('NotificationTopicHandelerService', () => {
 
 describe('NotificationTopicBloc', () => {
   test('the switches follow the configuration order with the stored values', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { bloc } = await start(device);
     expect(await loaded(bloc())).toEqual([
       ['daily_shop', true],
@@ -162,7 +138,7 @@ describe('NotificationTopicBloc', () => {
   });
 
   test('switching off stores it and unsubscribes; after a restart it stays off', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const first = await start(device);
     await device.untilTopics(['daily_shop']);
     const bloc = first.bloc();
@@ -190,14 +166,14 @@ describe('NotificationTopicBloc', () => {
   });
 
   test('two entries with one topic move together; "general" gets no switch', async () => {
-    await control(stack, 'database', 'PATCH', 'config', {
+    await configs.patch({
       notifications: [
         A,
         { name: 'everything', value: 'general', onByDefault: false },
         { ...A, name: 'shop again' },
       ],
     });
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { bloc, config } = await start(device);
     const machine = bloc();
     expect(await loaded(machine)).toEqual([
@@ -213,7 +189,7 @@ describe('NotificationTopicBloc', () => {
   });
 
   test('a change before the list is loaded is dropped', async () => {
-    const device = new PushDevice(stack.urls.hub!);
+    const device = new PushDevice(configs.stack.urls.hub!);
     const { bloc, prefs } = await start(device);
     const machine = bloc();
     machine.add(

@@ -4,29 +4,20 @@ import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { MusicPlayerCubit } from '@/blocs/music_player_cubit/music_player_cubit';
 import { MusicPlayerPlayingState } from '@/blocs/music_player_cubit/music_player_state';
 import { BlocProvider } from '@/core/bloc_provider';
-import { Database } from '@/data/data_sources/database';
 import { AudioService } from '@/data/services/audio/audio_service';
 import { locator } from '@/dependency_container/locator';
 import { Item } from '@/domain/models/item';
 import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
-import type { Stack } from '@sandbox/stack';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  waitUntil,
-  type FirebaseClient,
-} from '@test/app/sandbox_services';
+import { configOnSandbox } from '@test/app/config_sandbox';
+import { waitUntil } from '@test/app/sandbox_services';
 import { resetFakeAudio } from '@test/stand_ins/fake_expo_audio';
 import { LOOKS, renderInLook, startLooks } from '@test/ui/look_harness';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audio'));
 
 // The button follows "v4_config" on the database stand-in, read through the real SDK by the
-// configuration holder the locator hands out. Under jest the platform is iOS: the "IOS" object.
-let stack: Stack;
-let client: FirebaseClient;
+// configuration holder the locator hands out.
+const configs = configOnSandbox();
 let config: FortConfigCubit;
 let musicPlayer: MusicPlayerCubit;
 
@@ -38,21 +29,11 @@ const item = Item.fromMap({
   audio: 'http://127.0.0.1:4011/audio/track.mp3',
 });
 
-beforeAll(async () => {
-  await startLooks();
-  stack = await startSandbox(['database']);
-}, 90_000);
-
-afterAll(async () => {
-  await closeFirebase(client);
-  await stack?.stop();
-});
+beforeAll(() => startLooks());
 
 async function startWith(isStrict: boolean): Promise<void> {
-  await control(stack, 'database', 'POST', 'reset');
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict });
-  client ??= connectFirebase(stack);
-  config = await FortConfigCubit.getInstance(new Database(client.database));
+  await configs.setStrict(isStrict);
+  config = await configs.holder();
   locator.registerSingleton(FortConfigCubit, config);
   resetFakeAudio();
   musicPlayer = new MusicPlayerCubit(new AudioService());
@@ -60,7 +41,6 @@ async function startWith(isStrict: boolean): Promise<void> {
 
 afterEach(async () => {
   await locator.reset();
-  await config.close();
   await musicPlayer.close();
 });
 
@@ -75,7 +55,7 @@ function showButton(type = LOOKS[0][1]) {
 
 async function setStrict(isStrict: boolean): Promise<void> {
   await act(async () => {
-    await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict });
+    await configs.setStrict(isStrict);
     await waitUntil(() => config.state.isStrict === isStrict, `isStrict ${isStrict}`);
   });
 }

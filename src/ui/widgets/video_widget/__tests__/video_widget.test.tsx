@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { RepositoryProvider } from '@/core/repository_provider';
 import { Api } from '@/data/data_sources/api';
-import { Database } from '@/data/data_sources/database';
 import { FortHttpClient } from '@/data/data_sources/fort_http_client';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { locator } from '@/dependency_container/locator';
@@ -13,14 +12,7 @@ import { UIFunctions } from '@/ui/common/ui_functions';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { VideoPlayButton } from '@/ui/widgets/item/video_play_button/video_play_button';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
-import type { Stack } from '@sandbox/stack';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  type FirebaseClient,
-} from '@test/app/sandbox_services';
+import { configOnSandbox } from '@test/app/config_sandbox';
 import {
   createVideoPlayer,
   lastVideoPlayer,
@@ -32,9 +24,8 @@ import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
 jest.mock('expo-video', () => jest.requireActual('@test/stand_ins/fake_expo_video'));
 
 // The dialog follows "v4_config" on the database stand-in, read through the real SDK by the
-// configuration holder the locator hands out. Under jest the platform is iOS: the "IOS" object.
-let stack: Stack;
-let client: FirebaseClient;
+// configuration holder the locator hands out.
+const configs = configOnSandbox();
 let config: FortConfigCubit;
 
 const VIDEO = 'http://127.0.0.1:4011/videos/dance.mp4';
@@ -58,28 +49,17 @@ const repository = new FortItemRepository(
   },
 );
 
-beforeAll(async () => {
-  await startLooks();
-  stack = await startSandbox(['database']);
-  client = connectFirebase(stack);
-}, 90_000);
-
-afterAll(async () => {
-  await closeFirebase(client);
-  await stack?.stop();
-});
+beforeAll(() => startLooks());
 
 async function startWith(isStrict: boolean): Promise<void> {
-  await control(stack, 'database', 'POST', 'reset');
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict });
-  config = await FortConfigCubit.getInstance(new Database(client.database));
+  await configs.setStrict(isStrict);
+  config = await configs.holder();
   locator.registerSingleton(FortConfigCubit, config);
   resetFakeVideo();
 }
 
 afterEach(async () => {
   await locator.reset();
-  await config?.close();
   jest.restoreAllMocks();
 });
 
@@ -114,7 +94,7 @@ async function withPopup(
 }
 
 async function setStrict(isStrict: boolean): Promise<void> {
-  await act(() => control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': isStrict }));
+  await act(() => configs.setStrict(isStrict));
   await settleUntil(() => config.state.isStrict === isStrict, `isStrict ${isStrict}`);
 }
 
