@@ -1,32 +1,8 @@
-import { MessagingHub } from '@sandbox/messaging_hub/messaging_hub';
-import { SseClient } from '@test/sandbox/sse_client';
+import { hubForFile } from '@test/sandbox/hub_fixture';
+import type { SseClient } from '@test/sandbox/sse_client';
 
-let hub: MessagingHub;
-let base: string;
-const streams: SseClient[] = [];
-
-beforeAll(async () => {
-  hub = await MessagingHub.start(0);
-  base = `http://127.0.0.1:${hub.port}`;
-});
-
-afterAll(async () => {
-  await hub.close();
-});
-
-afterEach(async () => {
-  await Promise.all(streams.splice(0).map((stream) => stream.close()));
-  await post('/__control/reset');
-});
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const hub = hubForFile();
+const { call } = hub;
 const post = (path: string, body?: unknown) => call('POST', path, body);
 
 async function newToken(): Promise<string> {
@@ -37,8 +13,7 @@ async function newToken(): Promise<string> {
 
 /** Opens the token's stream and waits for its greeting, so the browser is known to be connected. */
 async function connect(token: string): Promise<SseClient> {
-  const stream = await SseClient.open(`${base}/tokens/${token}/events`);
-  streams.push(stream);
+  const stream = await hub.open(token);
   expect((await stream.next()).event).toBe('ready');
   return stream;
 }
@@ -261,7 +236,7 @@ describe('browser access', () => {
   test('the event stream itself carries the CORS header an EventSource needs', async () => {
     const token = await newToken();
     const controller = new AbortController();
-    const response = await fetch(`${base}/tokens/${token}/events`, {
+    const response = await fetch(`${hub.base}/tokens/${token}/events`, {
       headers: { origin: 'http://127.0.0.1:19006' },
       signal: controller.signal,
     });
@@ -275,7 +250,7 @@ describe('browser access', () => {
     ['a localhost dev server', 'http://localhost:8081', 'http://localhost:8081'],
     ['a foreign site', 'http://example.com', null],
   ])('a preflight from %s', async (_, origin, allowed) => {
-    const response = await fetch(`${base}/tokens`, {
+    const response = await fetch(`${hub.base}/tokens`, {
       method: 'OPTIONS',
       headers: {
         origin,

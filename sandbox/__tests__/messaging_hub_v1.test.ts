@@ -1,36 +1,8 @@
-import { MessagingHub } from '@sandbox/messaging_hub/messaging_hub';
-import { SseClient } from '@test/sandbox/sse_client';
+import { hubForFile } from '@test/sandbox/hub_fixture';
 
-let hub: MessagingHub;
-let base: string;
-const streams: SseClient[] = [];
+const hub = hubForFile();
+const { call } = hub;
 const SEND = '/v1/projects/demo-fort/messages:send';
-
-beforeAll(async () => {
-  hub = await MessagingHub.start(0);
-  base = `http://127.0.0.1:${hub.port}`;
-});
-
-afterAll(async () => {
-  await hub.close();
-});
-
-afterEach(async () => {
-  await Promise.all(streams.splice(0).map((stream) => stream.close()));
-  await call('POST', '/__control/reset', {});
-});
-
-async function call(method: string, path: string, body?: unknown, authorization?: string) {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(authorization ? { authorization } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, any> };
-}
 
 const send = (message: unknown) => call('POST', SEND, { message }, 'Bearer test-token');
 
@@ -51,8 +23,7 @@ const reminder = (collapseKey: string, title = 'Back') => ({
 describe('HTTP v1 messages:send', () => {
   test('a topic message reaches a connected subscriber, with its name as Cloud Messaging gives it', async () => {
     const token = await subscribed('item_1');
-    const stream = await SseClient.open(`${base}/tokens/${token}/events`);
-    streams.push(stream);
+    const stream = await hub.open(token);
     expect((await stream.next()).event).toBe('ready');
     const answer = await send(reminder('2025-06-12_item_1'));
     expect(answer).toEqual({
@@ -74,8 +45,7 @@ describe('HTTP v1 messages:send', () => {
     await send(reminder('day1', 'first'));
     await send(reminder('day1', 'again'));
     await send(reminder('day2', 'next day'));
-    const stream = await SseClient.open(`${base}/tokens/${token}/events`);
-    streams.push(stream);
+    const stream = await hub.open(token);
     expect((await stream.next()).event).toBe('ready');
     const titles = [];
     for (let i = 0; i < 2; i++)

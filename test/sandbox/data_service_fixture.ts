@@ -51,3 +51,33 @@ export function startTestService(options: DataServiceOptions = {}): Promise<Runn
     ...options,
   });
 }
+
+/**
+ * The test file's data service: started before its first test (small unless asked otherwise),
+ * its faults and controls reset after each test, closed after the last. Call it at the top of
+ * the file, as it declares the file's hooks.
+ */
+export function dataServiceForFile(
+  options: DataServiceOptions = {},
+): Pick<RunningDataService, 'url' | 'mediaUrl'> {
+  let service: RunningDataService | undefined;
+  const started = () => {
+    if (!service) throw new Error('the data service starts before the first test');
+    return service;
+  };
+
+  beforeAll(async () => {
+    service = await startTestService(options);
+  }, 60_000);
+  afterAll(() => service?.close());
+  afterEach(() => post(started().url, '__control/reset', {}));
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get mediaUrl() {
+      return started().mediaUrl;
+    },
+  };
+}

@@ -1,18 +1,12 @@
-import type { RunningDataService } from '@sandbox/data_service/server';
-import { get, startTestService } from '@test/sandbox/data_service_fixture';
+import { dataServiceForFile, get } from '@test/sandbox/data_service_fixture';
 
 /** The default scale, as `npm run sandbox` serves it: every branch of the app must occur here. */
-let service: RunningDataService;
+const service = dataServiceForFile({ scale: 'full', seed: 'fort-sandbox' });
 let items: any[] = [];
 
 beforeAll(async () => {
-  service = await startTestService({ scale: 'full', seed: 'fort-sandbox' });
   items = (await get(service.url, 'v2/items/list?lang=en')).json().items;
 }, 60_000);
-
-afterAll(async () => {
-  await service.close();
-});
 
 const body = (path: string) => get(service.url, path).then((reply) => reply.json());
 const count = (list: any[], test: (entry: any) => boolean) => list.filter(test).length;

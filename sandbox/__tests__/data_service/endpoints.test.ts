@@ -1,15 +1,6 @@
-import type { RunningDataService } from '@sandbox/data_service/server';
-import { APP_HEADERS, get, KEY, startTestService } from '@test/sandbox/data_service_fixture';
+import { APP_HEADERS, dataServiceForFile, get, KEY } from '@test/sandbox/data_service_fixture';
 
-let service: RunningDataService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = dataServiceForFile();
 
 /** Every path of the app's endpoint tables, with the member the app reads from the answer. */
 const ENDPOINTS: [string, (body: any) => void][] = [

@@ -10,23 +10,13 @@ import { Rarity } from '@/domain/models/rarity';
 import { Shop } from '@/domain/models/shop';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { RECORD_BREAKERS } from '@sandbox/data_service/routes';
-import type { RunningDataService } from '@sandbox/data_service/server';
-import { APP_HEADERS, get, post, startTestService } from '@test/sandbox/data_service_fixture';
+import { APP_HEADERS, dataServiceForFile, get, post } from '@test/sandbox/data_service_fixture';
 
-let service: RunningDataService;
+const service = dataServiceForFile();
 let account = '';
 
 beforeAll(async () => {
-  service = await startTestService();
   account = (await get(service.url, 'v1/lookup?username=QuillFeather')).json().account_id;
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-afterEach(async () => {
-  await post(service.url, '__control/reset', {});
 });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,18 +2,9 @@ import { PNG } from 'pngjs';
 
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { hasTransparentCorner, MAP_SIZE, PICTURE_SIZE } from '@sandbox/data_service/png';
-import type { RunningDataService } from '@sandbox/data_service/server';
-import { get, startTestService } from '@test/sandbox/data_service_fixture';
+import { dataServiceForFile, get, startTestService } from '@test/sandbox/data_service_fixture';
 
-let service: RunningDataService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = dataServiceForFile();
 
 async function fetchBytes(address: string, headers: Record<string, string> = {}) {
   const response = await fetch(address, { headers });

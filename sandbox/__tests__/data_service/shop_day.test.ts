@@ -1,20 +1,7 @@
 import { Shop } from '@/domain/models/shop';
-import type { RunningDataService } from '@sandbox/data_service/server';
-import { get, post, startTestService } from '@test/sandbox/data_service_fixture';
+import { dataServiceForFile, get, post } from '@test/sandbox/data_service_fixture';
 
-let service: RunningDataService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-afterEach(async () => {
-  await post(service.url, '__control/reset', {});
-});
+const service = dataServiceForFile();
 
 const shopBody = async (lang = 'en') => (await get(service.url, `v2/shop?lang=${lang}`)).json();
 const mainIds = (body: { shop: { mainId: string }[] }) => body.shop.map((entry) => entry.mainId);
