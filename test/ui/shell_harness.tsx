@@ -128,6 +128,26 @@ export async function stopShellSandbox(sandbox: CatalogueSandbox | undefined): P
   await sandbox?.close();
 }
 
+/**
+ * A shell test file's set-up: `startShellSandbox` before its first test, the sandbox's faults
+ * reset after each test, `stopShellSandbox` after the last. Call it at the top of the file, as
+ * it declares the file's hooks.
+ */
+export function shellOnSandbox(): { readonly sandbox: CatalogueSandbox } {
+  let sandbox: CatalogueSandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startShellSandbox();
+  }, 60_000);
+  afterAll(() => stopShellSandbox(sandbox));
+  afterEach(() => sandbox?.reset());
+  return {
+    get sandbox() {
+      if (!sandbox) throw new Error('the sandbox starts before the first test');
+      return sandbox;
+    },
+  };
+}
+
 /** The route shown: the focused route of every navigator down from the root. */
 export function shownRoute(router: AppRouter): ObservableRouteState | undefined {
   let state = router.rootState();

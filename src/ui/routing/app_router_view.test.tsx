@@ -9,15 +9,14 @@ import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
 import { FortDarkColors, FortLightColors } from '@/ui/common/colors';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { VozoDezir } from '@/ui/common/vozo_dezir';
-import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { loggedLines } from '@test/app/logged_lines';
 import {
   renderShell,
   runFor,
   serveItem,
   shownRoute,
   stackOf,
-  startShellSandbox,
-  stopShellSandbox,
+  shellOnSandbox,
 } from '@test/ui/shell_harness';
 
 import { type FortNavigatorContext } from './fort_navigator_context';
@@ -34,25 +33,12 @@ jest.mock(
 );
 
 // The items tab and the details pages read the catalogue over HTTP from a small local service.
-let sandbox: CatalogueSandbox;
-beforeAll(async () => {
-  sandbox = await startShellSandbox();
-}, 60_000);
+const shell = shellOnSandbox();
 
-afterAll(() => stopShellSandbox(sandbox));
-
-let logs: string[];
+const logs = loggedLines();
 beforeEach(async () => {
   // The items these tests open exist, so no failed load prints into the route logs they read.
-  for (const id of ['A', 'B', 'X', 'S1']) await serveItem(sandbox, id);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await sandbox.reset();
+  for (const id of ['A', 'B', 'X', 'S1']) await serveItem(shell.sandbox, id);
 });
 
 const tr = (key: string) => LocalizationStore.of().tr(key);
@@ -66,7 +52,7 @@ function stackState(router: AppRouter, tab: string): ObservableState {
 
 /** The ids the details pages asked the data service for, oldest first. */
 async function requestedItemIds(): Promise<string[]> {
-  return (await sandbox.requests('v2/items/get')).map((request) => String(request.query.id));
+  return (await shell.sandbox.requests('v2/items/get')).map((request) => String(request.query.id));
 }
 
 async function open(router: AppRouter, path: string): Promise<void> {
@@ -227,7 +213,7 @@ describe('opening paths', () => {
     const image = 'http://127.0.0.1:4011/images/x.png?size=256&v=2';
     const path = itemDetailsPath('CID_9', 'legendary', image);
     // The header shows the route's picture while the record is on its way.
-    await sandbox.fault({
+    await shell.sandbox.fault({
       path: 'v2/items/get',
       kind: 'delay',
       delayMs: 1000,

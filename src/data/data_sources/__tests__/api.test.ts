@@ -21,13 +21,14 @@ import { Shop } from '@/domain/models/shop';
 import type { Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
 import { PLAYERS, accountId } from '@sandbox/data_service/players';
+import { loggedLines } from '@test/app/logged_lines';
 import { SANDBOX_DATA_KEY, startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 import { freePort, overrideBuildSettings } from '@test/app/sandbox_services';
 
 let sandbox: ApiSandbox;
 let api: Api;
 let itemId: string;
-let logged: string[];
+const logged = loggedLines();
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
@@ -38,17 +39,7 @@ beforeAll(async () => {
 
 afterAll(() => sandbox?.stop());
 
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await sandbox.control.reset();
-});
+afterEach(() => sandbox.control.reset());
 
 const account = accountId('fort-sandbox', PLAYERS[0].name);
 

@@ -22,6 +22,7 @@ import {
 } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
 import { cacheDirectory } from '@test/app/expo_file_system_on_node';
+import { loggedLines } from '@test/app/logged_lines';
 import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/app/expo_file_system_on_node'));
@@ -34,7 +35,7 @@ let control: ControlClient;
 let api: Api;
 let address: string;
 let item: { id: string; video: string };
-let logged: string[];
+const logged = loggedLines();
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
@@ -59,14 +60,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   fs.rmSync(path.join(cacheDirectory, `${item.id}.mp3`), { force: true });
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
 });
 
 afterEach(async () => {
-  jest.restoreAllMocks();
   await control.reset();
 });
 

@@ -13,15 +13,8 @@ import { LinkShortenerClient } from '@/data/services/dynamic_links/link_shortene
 import { locator } from '@/dependency_container/locator';
 import { FortRouteObserver } from '@/ui/routing/route_observer';
 import { AppRouter } from '@/ui/routing/router.gr';
-import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
-import {
-  renderShell,
-  runFor,
-  shownRoute,
-  stackOf,
-  startShellSandbox,
-  stopShellSandbox,
-} from '@test/ui/shell_harness';
+import { loggedLines } from '@test/app/logged_lines';
+import { renderShell, runFor, shownRoute, stackOf, shellOnSandbox } from '@test/ui/shell_harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -48,23 +41,13 @@ class PhoneLinks implements IncomingLinkSource {
   }
 }
 
-let sandbox: CatalogueSandbox;
+shellOnSandbox();
 let rarityIds: string[];
-beforeAll(async () => {
-  sandbox = await startShellSandbox();
+beforeAll(() => {
   rarityIds = locator.get(RarityCubit).state.rarities.map((rarity) => rarity.id);
-}, 60_000);
-
-afterAll(() => stopShellSandbox(sandbox));
-
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
 });
-afterEach(() => jest.restoreAllMocks());
+
+const logs = loggedLines();
 
 interface Harness {
   readonly router: AppRouter;

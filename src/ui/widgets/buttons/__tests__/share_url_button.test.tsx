@@ -12,15 +12,9 @@ import { locator } from '@/dependency_container/locator';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { ControlClient } from '@sandbox/common/control_client';
 import type { Stack } from '@sandbox/stack';
-import type { CatalogueSandbox } from '@test/app/catalogue_sandbox';
+import { loggedLines } from '@test/app/logged_lines';
 import { startSandbox } from '@test/app/sandbox_services';
-import {
-  renderShell,
-  runFor,
-  serveItem,
-  startShellSandbox,
-  stopShellSandbox,
-} from '@test/ui/shell_harness';
+import { renderShell, runFor, serveItem, shellOnSandbox } from '@test/ui/shell_harness';
 
 jest.setTimeout(60_000);
 jest.mock(
@@ -31,11 +25,10 @@ jest.mock(
 // The button on an item page in the app's router, making its link with the sandbox's shortener
 // over real HTTP; the phone's share sheet is the one platform part watched.
 const linkHost = 'https://links.fort.example';
-let sandbox: CatalogueSandbox;
+const shell = shellOnSandbox();
 let stack: Stack;
 let shortener: ControlClient;
 beforeAll(async () => {
-  sandbox = await startShellSandbox();
   stack = await startSandbox(['shortener']);
   shortener = new ControlClient(stack.urls.shortener ?? '');
   const links = new DynamicLinksService(
@@ -57,30 +50,22 @@ beforeAll(async () => {
     ),
   );
 }, 60_000);
-afterAll(async () => {
-  await stopShellSandbox(sandbox);
-  await stack?.stop();
-});
+afterAll(() => stack?.stop());
 
 let shared: jest.SpyInstance;
-let logs: string[];
+const logs = loggedLines();
 beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
   shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await shortener.reset();
-  await sandbox.reset();
 });
 
 type Links = { links: { longLink: string; shortLink: string }[] };
 
 async function itemPage(path: string, id: string) {
-  await serveItem(sandbox, id);
+  await serveItem(shell.sandbox, id);
   const { router } = await renderShell({ type: ThemeType.DARK });
   await act(async () => {
     router.tabsRouter.navigateNamed(path);
