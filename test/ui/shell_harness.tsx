@@ -166,9 +166,12 @@ export function stackOf(router: AppRouter, tab: string): string[] {
   return stack?.routes.map((route) => route.name) ?? [];
 }
 
-/** The data service answers `id` with a details record that has nothing optional. */
-export async function serveItem(sandbox: CatalogueSandbox, id: string): Promise<void> {
-  const item = {
+/** A details record with nothing optional: no set, grants, styles, dates, pictures, video or audio. */
+export function detailsRecord(
+  id: string,
+  extra: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> {
+  return {
     id,
     name: `Name of ${id}`,
     description: `About ${id}.`,
@@ -178,11 +181,24 @@ export async function serveItem(sandbox: CatalogueSandbox, id: string): Promise<
     gameplayTags: [],
     displayAssets: [],
     styles: [],
+    ...extra,
   };
+}
+
+/** The data service answers the details of `record.id` with `record`. */
+export async function serveDetails(
+  sandbox: CatalogueSandbox,
+  record: Readonly<Record<string, unknown>>,
+): Promise<void> {
   await sandbox.fault({
     path: 'v2/items/get',
     kind: 'body',
-    query: { id },
-    body: { result: true, item },
+    query: { id: String(record.id) },
+    body: { result: true, item: record },
   });
+}
+
+/** The data service answers `id` with a details record that has nothing optional. */
+export function serveItem(sandbox: CatalogueSandbox, id: string): Promise<void> {
+  return serveDetails(sandbox, detailsRecord(id));
 }

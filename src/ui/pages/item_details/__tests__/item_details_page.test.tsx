@@ -14,13 +14,9 @@ import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { appThemeList } from '@/blocs/theme_cubit/theme_cubit';
 import { BlocProvider } from '@/core/bloc_provider';
 import { RepositoryProvider } from '@/core/repository_provider';
-import { Database } from '@/data/data_sources/database';
 import { FortItemRepository } from '@/data/repositories/fort_item_repo';
 import { RaritiesRepository } from '@/data/repositories/rarities_repo';
-import { UserRepository } from '@/data/repositories/user_repo';
 import { AudioService } from '@/data/services/audio/audio_service';
-import { NotificationService } from '@/data/services/notification/notification_service';
-import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { locator } from '@/dependency_container/locator';
 import type { Rarity } from '@/domain/models/rarity';
 import { UIFunctions } from '@/ui/common/ui_functions';
@@ -33,16 +29,11 @@ import { AppRouter } from '@/ui/routing/router.gr';
 import { DIALOG_TRANSITION_MS } from '@/ui/widgets/popups/dialog_transition';
 import { ImagePopup } from '@/ui/widgets/popups/image_popup';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
-import type { Stack } from '@sandbox/stack';
 import { startCatalogueSandbox, type CatalogueSandbox } from '@test/app/catalogue_sandbox';
-import {
-  closeFirebase,
-  connectFirebase,
-  control,
-  startSandbox,
-  type FirebaseClient,
-} from '@test/app/sandbox_services';
+import { configOnSandbox } from '@test/app/config_sandbox';
 import { LOOKS, renderInLook, startLooks, tr } from '@test/ui/look_harness';
+import { closeReminderServices, registerReminderServices } from '@test/ui/reminder_services';
+import { detailsRecord, serveDetails } from '@test/ui/shell_harness';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -67,10 +58,8 @@ jest.mock('expo-audio', () => jest.requireActual('@test/stand_ins/fake_expo_audi
 // The page over its real data path: details and set lists come from the local data service over
 // HTTP (records we need exactly are served as the service's answer for that id), the remote
 // configuration from the database stand-in, and the page sits in the app's own router.
+const configs = configOnSandbox();
 let sandbox: CatalogueSandbox;
-let stack: Stack;
-let client: FirebaseClient;
-let config: FortConfigCubit;
 let rarities: RarityCubit;
 let musicPlayer: MusicPlayerCubit;
 let media: string;
@@ -79,11 +68,6 @@ beforeAll(async () => {
   await startLooks();
   sandbox = await startCatalogueSandbox();
   media = sandbox.service.mediaUrl;
-  stack = await startSandbox(['database']);
-  // Not strict, so the music button shows (under jest the platform is iOS).
-  await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
-  client = connectFirebase(stack);
-  config = await FortConfigCubit.getInstance(new Database(client.database));
   const table = await new RaritiesRepository(sandbox.repository.api).fetchRarities('en');
   rarities = new RarityCubit(new RarityState(table));
   musicPlayer = new MusicPlayerCubit(new AudioService());
@@ -91,23 +75,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await musicPlayer?.close();
-  await config?.close();
-  await closeFirebase(client);
-  await stack?.stop();
+  await closeReminderServices();
   await sandbox?.close();
 });
 
 beforeEach(async () => {
   await sandbox.reset();
-  locator.registerSingleton(FortConfigCubit, config);
+  // Not strict, so the music button shows.
+  await configs.setStrict(false);
+  locator.registerSingleton(FortConfigCubit, await configs.holder());
   locator.registerSingleton(RarityCubit, rarities);
-  // The reminder bell's services: the database and an install that is not signed in.
-  locator.registerFactory(Database, () => new Database(client.database));
-  locator.registerFactory(UserRepository, () => new UserRepository(client.auth));
-  locator.registerSingleton(NotificationService, new NotificationService(), {
-    dispose: (service) => service.dispose(),
-  });
-  locator.registerSingleton(SharedPrefsService, await SharedPrefsService.getInstance());
+  await registerReminderServices();
 });
 
 afterEach(async () => {
@@ -119,21 +97,12 @@ type Json = Record<string, unknown>;
 
 const picture = (id: string, name: string) => `${media}images/items/${id}/${name}.png`;
 
-/** A details record with nothing optional: no set, grants, styles, dates, video or audio. */
-function details(id: string, extra: Json = {}): Json {
-  return {
-    id,
-    name: `Name of ${id}`,
-    description: `About ${id}.`,
-    type: { id: 'outfit', name: 'Outfit' },
-    rarity: { id: 'Epic', name: 'Epic' },
-    copyrightedAudio: false,
-    gameplayTags: [],
+/** A details record with two pictures and nothing optional. */
+const details = (id: string, extra: Json = {}): Json =>
+  detailsRecord(id, {
     displayAssets: [{ url: picture(id, 'da0') }, { url: picture(id, 'da1') }],
-    styles: [],
     ...extra,
-  };
-}
+  });
 
 function listItem(id: string, extra: Json = {}): Json {
   return {
@@ -154,12 +123,7 @@ const styleOf = (i: number) => ({
 });
 
 async function serve(record: Json, setMembers?: Json[]): Promise<void> {
-  await sandbox.fault({
-    path: 'v2/items/get',
-    kind: 'body',
-    query: { id: record.id as string },
-    body: { result: true, item: record },
-  });
+  await serveDetails(sandbox, record);
   if (setMembers) {
     await sandbox.fault({
       path: 'v2/items/list',
