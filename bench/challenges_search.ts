@@ -19,14 +19,7 @@ import { ChallengesRepository } from '@/data/repositories/challenges_repo';
 import type { ChallengesQuestGroup } from '@/domain/value_objects/challenges_quest_group';
 import { startDataService } from '@sandbox/data_service/server';
 
-import {
-  checkSameResults,
-  keystrokesOf,
-  printKeystrokeReport,
-  ROUNDS,
-  timeKeystrokes,
-  WARM_UP_ROUNDS,
-} from './keystroke_report';
+import { measureKeystrokes, printKeystrokeReport } from './keystroke_report';
 
 const KEY = 'bench-key';
 const TARGET = 2;
@@ -83,31 +76,22 @@ async function main(): Promise<void> {
       'fish',
       'zzq',
     ];
-    const keystrokes = keystrokesOf(queries);
-
-    await checkSameResults(
-      keystrokes,
-      async (typed) => {
-        await keystroke(bloc, typed);
+    const times = await measureKeystrokes({
+      queries,
+      keystroke: (typed) => keystroke(bloc, typed),
+      shown: () => {
         const state: ChallengesState = bloc.state;
         if (!(state instanceof ChallengesFilteredState)) throw new Error(`no result: ${state}`);
         return state.questGroups;
       },
-      (typed) => bareFilter(groups, lowerNames, typed),
-    );
-
-    const { blocTimes, loopTimes } = await timeKeystrokes(
-      keystrokes,
-      (typed) => keystroke(bloc, typed),
-      (typed) => bareFilter(groups, lowerNames, typed).length,
-    );
+      loop: (typed) => bareFilter(groups, lowerNames, typed),
+    });
     await bloc.close();
 
     console.log(
       `full season: ${groups.length} quest groups, ${quests} quests; first load took ${loadMs.toFixed(0)} ms`,
     );
-    console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
-    printKeystrokeReport({ queries, keystrokes, blocTimes, loopTimes, target: TARGET });
+    printKeystrokeReport({ ...times, target: TARGET });
   } finally {
     await service.close();
   }

@@ -19,14 +19,7 @@ import { ItemEnumType } from '@/domain/common/enums';
 import type { Item } from '@/domain/models/item';
 import { startDataService } from '@sandbox/data_service/server';
 
-import {
-  checkSameResults,
-  keystrokesOf,
-  printKeystrokeReport,
-  ROUNDS,
-  timeKeystrokes,
-  WARM_UP_ROUNDS,
-} from './keystroke_report';
+import { measureKeystrokes, printKeystrokeReport } from './keystroke_report';
 
 const KEY = 'bench-key';
 const TARGET = 3;
@@ -87,29 +80,18 @@ async function main(): Promise<void> {
       'e',
       'zzq',
     ];
-    const keystrokes = keystrokesOf(queries);
-
-    await checkSameResults(
-      keystrokes,
-      async (typed) => {
-        await keystroke(bloc, typed);
-        return (bloc.state as FortItemsLoaded).items;
-      },
-      (typed) => bareFilter(items, lowerNames, typed),
-    );
-
-    const { blocTimes, loopTimes } = await timeKeystrokes(
-      keystrokes,
-      (typed) => keystroke(bloc, typed),
-      (typed) => bareFilter(items, lowerNames, typed).length,
-    );
+    const times = await measureKeystrokes({
+      queries,
+      keystroke: (typed) => keystroke(bloc, typed),
+      shown: () => (bloc.state as FortItemsLoaded).items,
+      loop: (typed) => bareFilter(items, lowerNames, typed),
+    });
     await bloc.close();
 
     console.log(
       `largest type: ${largest}, ${items.length} items; first load and type change took ${loadMs.toFixed(0)} ms`,
     );
-    console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
-    printKeystrokeReport({ queries, keystrokes, blocTimes, loopTimes, target: TARGET });
+    printKeystrokeReport({ ...times, target: TARGET });
   } finally {
     await service.close();
   }

@@ -22,12 +22,6 @@ export interface KeystrokeTimes {
 export const WARM_UP_ROUNDS = 15;
 export const ROUNDS = 80;
 
-/**
- * Times every keystroke through the real machine and through the bare loop, round after round.
- * `machine(text)` resolves once the keystroke was handled; `machine(undefined)` opens the search
- * again before each query (every item, so each keystroke yields a new state). `loop` returns its
- * result's size, so that its work cannot be left out.
- */
 /** Every prefix of each query, as typed one key at a time. */
 export function keystrokesOf(queries: readonly string[]): string[][] {
   return queries.map((query) =>
@@ -52,6 +46,12 @@ export async function checkSameResults<T>(
   }
 }
 
+/**
+ * Times every keystroke through the real machine and through the bare loop, round after round.
+ * `machine(text)` resolves once the keystroke was handled; `machine(undefined)` opens the search
+ * again before each query (every item, so each keystroke yields a new state). `loop` returns its
+ * result's size, so that its work cannot be left out.
+ */
 export async function timeKeystrokes(
   keystrokes: readonly (readonly string[])[],
   machine: (typed: string | undefined) => Promise<void>,
@@ -83,9 +83,48 @@ export async function timeKeystrokes(
   return { blocTimes, loopTimes };
 }
 
-/** Prints each query's medians and the ratio over all keystrokes, with the worst keystroke. */
+export interface KeystrokeBench<T> {
+  /** What the user types, each query one key at a time. */
+  readonly queries: readonly string[];
+  /** Hands one keystroke to the machine; `undefined` opens the search again. */
+  keystroke(typed: string | undefined): Promise<void>;
+  /** What the machine shows after the keystroke handled last. */
+  shown(): readonly T[];
+  /** The bare loop's result for the same text. */
+  loop(typed: string): readonly T[];
+}
+
+/**
+ * A search benchmark's measurement: every keystroke of the queries checked to show what the bare
+ * loop finds, then timed through both (`checkSameResults`, `timeKeystrokes`).
+ */
+export async function measureKeystrokes<T>(
+  bench: KeystrokeBench<T>,
+): Promise<Omit<KeystrokeTimes, 'target'>> {
+  const keystrokes = keystrokesOf(bench.queries);
+  await checkSameResults(
+    keystrokes,
+    async (typed) => {
+      await bench.keystroke(typed);
+      return bench.shown();
+    },
+    bench.loop,
+  );
+  const { blocTimes, loopTimes } = await timeKeystrokes(
+    keystrokes,
+    bench.keystroke,
+    (typed) => bench.loop(typed).length,
+  );
+  return { queries: bench.queries, keystrokes, blocTimes, loopTimes };
+}
+
+/**
+ * Prints the rounds, each query's medians and the ratio over all keystrokes, with the worst
+ * keystroke.
+ */
 export function printKeystrokeReport(times: KeystrokeTimes): void {
   const { queries, keystrokes, blocTimes, loopTimes, target } = times;
+  console.log(`${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; medians per keystroke`);
   let blocTotal = 0;
   let loopTotal = 0;
   let worst = 0;
