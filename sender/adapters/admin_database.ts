@@ -1,6 +1,9 @@
 import {
   claimedEntry,
   claimOutcome,
+  failedUpdate,
+  processedShopOf,
+  sentUpdate,
   type ClaimOutcome,
   type LedgerEntry,
   type ProcessedShop,
@@ -26,8 +29,7 @@ export class AdminSenderDatabase implements SenderDatabase {
       this.database.ref(LAST_SHOP_PATH).once('value'),
       'last shop',
     );
-    const value = snapshot.val() as ProcessedShop | null;
-    return value ? { day: value.day, items: value.items ?? [] } : undefined;
+    return processedShopOf(snapshot.val() as ProcessedShop | null);
   }
 
   saveLastShop(shop: ProcessedShop): Promise<void> {
@@ -56,15 +58,12 @@ export class AdminSenderDatabase implements SenderDatabase {
 
   markSent(day: string, itemId: string, now: number, messageId: string): Promise<void> {
     const line = this.database.ref(sendPath(day, itemId));
-    return this.limited(
-      line.update({ state: 'sent', at: now, messageId }),
-      `marking ${itemId} sent`,
-    );
+    return this.limited(line.update(sentUpdate(now, messageId)), `marking ${itemId} sent`);
   }
 
   markFailed(day: string, itemId: string, now: number): Promise<void> {
     const line = this.database.ref(sendPath(day, itemId));
-    return this.limited(line.update({ state: 'failed', at: now }), `marking ${itemId} failed`);
+    return this.limited(line.update(failedUpdate(now)), `marking ${itemId} failed`);
   }
 
   private limited<T>(work: Promise<T>, what: string): Promise<T> {

@@ -15,6 +15,9 @@ import { readOnce } from '@/data/data_sources/database_read_once';
 import {
   claimedEntry,
   claimOutcome,
+  failedUpdate,
+  processedShopOf,
+  sentUpdate,
   type ClaimOutcome,
   type LedgerEntry,
   type ProcessedShop,
@@ -40,8 +43,8 @@ export class ClientSdkSenderDatabase implements SenderDatabase {
   ) {}
 
   async lastShop(): Promise<ProcessedShop | undefined> {
-    const value = (await this.readOnce(ref(this.database, LAST_SHOP_PATH))) as ProcessedShop | null;
-    return value ? { day: value.day, items: value.items ?? [] } : undefined;
+    const stored = await this.readOnce(ref(this.database, LAST_SHOP_PATH));
+    return processedShopOf(stored as ProcessedShop | null);
   }
 
   saveLastShop(shop: ProcessedShop): Promise<void> {
@@ -64,11 +67,11 @@ export class ClientSdkSenderDatabase implements SenderDatabase {
   }
 
   markSent(day: string, itemId: string, now: number, messageId: string): Promise<void> {
-    return update(ref(this.database, sendPath(day, itemId)), { state: 'sent', at: now, messageId });
+    return update(ref(this.database, sendPath(day, itemId)), sentUpdate(now, messageId));
   }
 
   markFailed(day: string, itemId: string, now: number): Promise<void> {
-    return update(ref(this.database, sendPath(day, itemId)), { state: 'failed', at: now });
+    return update(ref(this.database, sendPath(day, itemId)), failedUpdate(now));
   }
 
   private readOnce(node: Query): Promise<unknown> {

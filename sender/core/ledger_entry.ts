@@ -12,6 +12,16 @@ export interface LedgerEntry {
 
 export type ClaimOutcome = 'claimed' | 'sent' | 'held';
 
+/** What a send writes into its line once the messaging service took the message. */
+export function sentUpdate(now: number, messageId: string): Partial<LedgerEntry> {
+  return { state: 'sent', at: now, messageId };
+}
+
+/** What a send writes into its line after the messaging service refused it. */
+export function failedUpdate(now: number): Partial<LedgerEntry> {
+  return { state: 'failed', at: now };
+}
+
 /**
  * The claim transaction's update: a free line (none yet, failed, or a claim older than the
  * lease, left by a run that stopped) becomes this run's claim; anything else stays as it is.
@@ -39,4 +49,11 @@ export function claimOutcome(
 export interface ProcessedShop {
   readonly day: string;
   readonly items: readonly string[];
+}
+
+/** The stored last shop; the database keeps no empty list, so a shop of no items comes without one. */
+export function processedShopOf(
+  stored: ProcessedShop | null | undefined,
+): ProcessedShop | undefined {
+  return stored ? { day: stored.day, items: stored.items ?? [] } : undefined;
 }
