@@ -6,7 +6,7 @@ import { baseUrl, test, type Phone } from '../fixtures';
 import { until } from '../page_waits';
 import { SHORTENER, appRequests, dataAnswer, sandbox } from '../sandbox_services';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 // Links in a browser: an item page shared as a short link (the clipboard and its toast, as a
 // browser without Web Share has it), the short link opened in a new page, the shortener down or
@@ -34,14 +34,44 @@ function watchHosts(page: Page): Set<string> {
   return hosts;
 }
 
-async function allowClipboard(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+/** Checks that the page asked nothing of any host but the sandbox's. */
+function assertOnlyLocalHosts(hosts: ReadonlySet<string>): void {
+  assert.ok(
+    [...hosts].every((host) => host.startsWith('127.0.0.1:')),
+    [...hosts].join(', '),
+  );
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** The first tile of the items tab opened: its page comes with the tile's picture and rarity. */
-async function openFirstTile(phone: Phone): Promise<{ id: string; url: URL }> {
+const detailsPath = (tab: string, id: string) => `/${tab}/details/${encodeURIComponent(id)}`;
+
+/** Holds the start back a little, so the splash is seen. */
+const holdTheSplash = () =>
+  sandbox.data.fault({ path: 'v2/rarities', kind: 'delay', delayMs: 1500, once: true });
+
+/** Waits for the item page at `path` and checks that it shows in tab `tab` of the bar. */
+async function itemPageAt(page: Page, path: string, tab: number): Promise<void> {
+  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, path);
+  assert.equal(
+    await page.getByTestId(`home-nav-item-${tab}`).getAttribute('aria-selected'),
+    'true',
+    `tab ${tab} is shown`,
+  );
+}
+
+/**
+ * A new phone that may use the clipboard, on the page of the items tab's first tile, opened by
+ * a tap: the page comes with the tile's picture and rarity. `prepare` runs before the tap.
+ */
+async function phoneOnFirstTile(
+  openPhone: () => Promise<Phone>,
+  prepare?: (phone: Phone) => Promise<void>,
+): Promise<{ phone: Phone; id: string; url: URL }> {
+  const phone = await openPhone();
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  await prepare?.(phone);
   const { page } = phone;
   await waitForHome(page);
   const tile = page.locator('[data-testid^="item_widget_"]').first();
@@ -51,7 +81,7 @@ async function openFirstTile(phone: Phone): Promise<{ id: string; url: URL }> {
   assert.ok(box);
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.5);
   await page.getByTestId('share-url-button').waitFor({ state: 'visible', timeout: START_TIMEOUT });
-  return { id, url: new URL(page.url()) };
+  return { phone, id, url: new URL(page.url()) };
 }
 
 /** Presses share and waits for the toast; the time from the press to the link in the log. */
@@ -89,9 +119,7 @@ test('an item page opened from a tile shares its short link; the link opens the 
   openPhone,
   snap,
 }) => {
-  const phone = await openPhone();
-  await allowClipboard(phone.context);
-  const { id, url } = await openFirstTile(phone);
+  const { phone, id, url } = await phoneOnFirstTile(openPhone);
   assert.ok(url.searchParams.get('imageUrl'), 'the tile gave its page a picture');
   assert.ok(url.searchParams.get('rarity'), 'and a rarity');
 
@@ -107,7 +135,7 @@ test('an item page opened from a tile shares its short link; the link opens the 
     }
   ).links;
   // The deep link carries the path alone: no picture, no rarity.
-  assert.equal(made.longLink, `${baseUrl}/items/details/${encodeURIComponent(id)}`);
+  assert.equal(made.longLink, baseUrl + detailsPath('items', id));
   assert.equal(made.parameters.iosMinimumVersion, '1.2.1');
 
   // Whoever opens it lands on the item, which loads its pictures by id.
@@ -117,15 +145,12 @@ test('an item page opened from a tile shares its short link; the link opens the 
   await other.page.goto(shortLink);
   await other.page.getByTestId('item-details-page').waitFor({ timeout: START_TIMEOUT });
   const opened = new URL(other.page.url());
-  assert.equal(opened.pathname, `/items/details/${encodeURIComponent(id)}`);
+  assert.equal(opened.pathname, detailsPath('items', id));
   assert.equal(opened.search, '');
   const detailsRequests = await appRequests(sandbox.data, 'v2/items/get');
   assert.ok(detailsRequests.some((request) => request.query.id === id));
   await other.page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
-  assert.ok(
-    [...hosts].every((host) => host.startsWith('127.0.0.1:')),
-    [...hosts].join(', '),
-  );
+  assertOnlyLocalHosts(hosts);
   await snap(other.page, '02-short-link-opened');
 });
 
@@ -133,10 +158,8 @@ test('with the shortener down or slow the long link is copied, within the time l
   openPhone,
   snap,
 }) => {
-  const phone = await openPhone();
-  await allowClipboard(phone.context);
-  const { id } = await openFirstTile(phone);
-  const longLink = `${baseUrl}/items/details/${encodeURIComponent(id)}`;
+  const { phone, id } = await phoneOnFirstTile(openPhone);
+  const longLink = baseUrl + detailsPath('items', id);
 
   await sandbox.shortener.fault({ path: 'links', kind: 'status', status: 503 });
   await share(phone);
@@ -155,37 +178,30 @@ test('with the shortener down or slow the long link is copied, within the time l
 test('a browser with Web Share gets its share sheet; a cancelled share does nothing', async ({
   openPhone,
 }) => {
-  const phone = await openPhone();
-  await allowClipboard(phone.context);
   // This Chromium has no share sheet: the page gets one that the journey answers.
-  await phone.page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedTexts: shared });
-    Object.defineProperty(navigator, 'share', {
-      value: (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-        return shared.length === 1
-          ? Promise.resolve()
-          : Promise.reject(new DOMException('Share canceled', 'AbortError'));
-      },
+  const { phone } = await phoneOnFirstTile(openPhone, async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { sharedTexts: shared });
+      Object.defineProperty(navigator, 'share', {
+        value: (data: { text?: string }) => {
+          shared.push(data.text ?? '');
+          return shared.length === 1
+            ? Promise.resolve()
+            : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        },
+      });
     });
+    await page.reload();
   });
-  await phone.page.reload();
-  await openFirstTile(phone);
+  const sharedTexts = () =>
+    phone.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
   await phone.page.evaluate(() => navigator.clipboard.writeText('before'));
   for (let press = 1; press <= 2; press++) {
     await phone.page.getByTestId('share-url-button').click();
-    await until(
-      async () =>
-        (await phone.page.evaluate(
-          () => (window as unknown as { sharedTexts: string[] }).sharedTexts.length,
-        )) === press,
-      10_000,
-    );
+    await until(async () => (await sharedTexts()).length === press, 10_000);
   }
-  const texts = await phone.page.evaluate(
-    () => (window as unknown as { sharedTexts: string[] }).sharedTexts,
-  );
+  const texts = await sharedTexts();
   assert.match(texts[0], new RegExp(`^${SHORTENER}/s/`));
   assert.equal(texts[1], texts[0]);
   // Neither the share nor the cancelled one copied anything or said so.
@@ -198,20 +214,13 @@ test('a cold start on /more/details/X: the splash, then X in the more tab with a
   openPhone,
   snap,
 }) => {
-  // Held back a little, so the splash is seen.
-  await sandbox.data.fault({ path: 'v2/rarities', kind: 'delay', delayMs: 1500, once: true });
+  await holdTheSplash();
   const emote = await anEmote();
-  const { page } = await openPhone({ path: `/more/details/${encodeURIComponent(emote.id)}` });
+  const { page } = await openPhone({ path: detailsPath('more', emote.id) });
   await page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: START_TIMEOUT });
   await snap(page, '04-splash', { moving: true });
-  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
+  await itemPageAt(page, detailsPath('more', emote.id), 4);
   await page.getByText(emote.name, { exact: true }).first().waitFor();
-  assert.equal(new URL(page.url()).pathname, `/more/details/${encodeURIComponent(emote.id)}`);
-  assert.equal(
-    await page.getByTestId('home-nav-item-4').getAttribute('aria-selected'),
-    'true',
-    'the more tab is shown',
-  );
   await snap(page, '05-cold-start-item');
   await page.getByTestId('item-details-page').getByTestId('back-button').click();
   await page.getByTestId('home-more-tab').waitFor();
@@ -258,10 +267,7 @@ for (const [name, path, lands] of craftedAddresses) {
     }
     assert.equal(await phone.page.getByTestId('route-error').count(), 0);
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), 'nothing crashed');
-    assert.ok(
-      [...hosts].every((host) => host.startsWith('127.0.0.1:')),
-      [...hosts].join(', '),
-    );
+    assertOnlyLocalHosts(hosts);
   });
 }
 
@@ -291,9 +297,7 @@ test('a notification tapped on the stats tab opens its shop page in the shop tab
   await entry.waitFor({ state: 'visible', timeout: START_TIMEOUT });
   await snap(page, '07-notification-on-stats', { moving: true });
   await entry.click();
-  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
-  assert.equal(new URL(page.url()).pathname, `/shop/details/${encodeURIComponent(emote.id)}`);
-  assert.equal(await page.getByTestId('home-nav-item-1').getAttribute('aria-selected'), 'true');
+  await itemPageAt(page, detailsPath('shop', emote.id), 1);
   await page.getByText(emote.name, { exact: true }).first().waitFor();
   await snap(page, '08-notification-opened-in-shop');
   // Its way back is the shop's first page.
@@ -315,14 +319,11 @@ test('a notification tapped while the app was closed opens its page after the sp
     notification: { title: emote.name },
     data: { path: `/shop/details/${emote.id}` },
   });
-  // Held back a little, so the splash is seen.
-  await sandbox.data.fault({ path: 'v2/rarities', kind: 'delay', delayMs: 1500, once: true });
+  await holdTheSplash();
   const page = await phone.context.newPage();
   await page.goto(baseUrl);
   await page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: START_TIMEOUT });
-  await page.getByTestId('item-details-sections').waitFor({ timeout: START_TIMEOUT });
-  assert.equal(new URL(page.url()).pathname, `/shop/details/${encodeURIComponent(emote.id)}`);
-  assert.equal(await page.getByTestId('home-nav-item-1').getAttribute('aria-selected'), 'true');
+  await itemPageAt(page, detailsPath('shop', emote.id), 1);
   await snap(page, '09-launch-notification-opened');
 });
 
@@ -330,9 +331,7 @@ test('figures: share press to link ready, and a cold start on a link', async ({
   openPhone,
   snap,
 }) => {
-  const phone = await openPhone();
-  await allowClipboard(phone.context);
-  await openFirstTile(phone);
+  const { phone } = await phoneOnFirstTile(openPhone);
   const shares: number[] = [];
   const answers: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -354,7 +353,7 @@ test('figures: share press to link ready, and a cold start on a link', async ({
   const toHome: number[] = [];
   for (let i = 0; i < 3; i++) {
     for (const [path, shown, into] of [
-      [`/more/details/${encodeURIComponent(emote.id)}`, 'item-details-sections', toLink],
+      [detailsPath('more', emote.id), 'item-details-sections', toLink],
       ['/', 'home-items-tab', toHome],
     ] as const) {
       const started = Date.now();
