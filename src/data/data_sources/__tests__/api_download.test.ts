@@ -12,25 +12,19 @@ import {
 } from '@/data/data_sources/api';
 import { FortHttpError } from '@/data/data_sources/fort_http_error';
 import { NotAudioError } from '@/data/exceptions/not_audio_error';
-import { ItemEnumType } from '@/domain/common/enums';
-import { ControlClient } from '@sandbox/common/control_client';
+import type { ControlClient } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
-import {
-  CONVERT_PATH,
-  startConversionServer,
-  type RunningConversionServer,
-} from '@sandbox/conversion/server';
+import { CONVERT_PATH } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { startConversionSandbox, type ConversionSandbox } from '@test/app/conversion_sandbox';
 import { cacheDirectory } from '@test/app/expo_file_system_on_node';
 import { loggedLines } from '@test/app/logged_lines';
-import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/app/expo_file_system_on_node'));
 
 const CONVERT_KEY = 'download-test-convert-key';
 
-let sandbox: ApiSandbox;
-let converter: RunningConversionServer;
+let conversion: ConversionSandbox | undefined;
 let control: ControlClient;
 let api: Api;
 let address: string;
@@ -38,25 +32,14 @@ let item: { id: string; video: string };
 const logged = loggedLines();
 
 beforeAll(async () => {
-  sandbox = await startApiSandbox();
-  converter = await startConversionServer({
-    port: 0,
-    key: CONVERT_KEY,
-    mediaHost: sandbox.service.mediaUrl,
-  });
-  control = new ControlClient(converter.url);
-  address = `${converter.url}${CONVERT_PATH}`;
-  api = sandbox.api();
-  const emotes = await api.getItems('en', { itemType: ItemEnumType.emote });
-  const withVideo = emotes.find((emote) => emote.video !== undefined)!;
-  item = { id: withVideo.id, video: withVideo.video! };
+  conversion = await startConversionSandbox(CONVERT_KEY);
+  control = conversion.control;
+  address = `${conversion.converter.url}${CONVERT_PATH}`;
+  api = conversion.sandbox.api();
+  item = { id: conversion.emote.id, video: conversion.emote.video! };
 }, 60_000);
 
-afterAll(async () => {
-  await converter?.close();
-  await sandbox?.stop();
-  fs.rmSync(cacheDirectory, { recursive: true, force: true });
-});
+afterAll(() => conversion?.stop());
 
 beforeEach(() => {
   fs.rmSync(path.join(cacheDirectory, `${item.id}.mp3`), { force: true });

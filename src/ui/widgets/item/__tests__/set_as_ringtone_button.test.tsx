@@ -12,19 +12,17 @@ import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { BlocProvider } from '@/core/bloc_provider';
 import { CONVERT_PATH, RingToneService } from '@/data/services/ringtone_service';
 import { locator } from '@/dependency_container/locator';
-import { ItemEnumType } from '@/domain/common/enums';
 import type { ItemDetails } from '@/domain/models/item_details';
 import { startsLikeMp3 } from '@/platform/mp3_head';
 import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 import { LocalizationStore } from '@/ui/common/localization/localization_store';
 import { UIOverlayStore } from '@/ui/common/ui_overlay_store';
 import { SetAsRingtoneButton } from '@/ui/widgets/item/set_as_ringtone_button';
-import { ControlClient, type Fault } from '@sandbox/common/control_client';
+import type { ControlClient, Fault } from '@sandbox/common/control_client';
 import { maskSecret } from '@sandbox/common/http_helpers';
-import { startConversionServer, type RunningConversionServer } from '@sandbox/conversion/server';
 import { MEDIA_FILES } from '@sandbox/data_service/media';
+import { startConversionSandbox, type ConversionSandbox } from '@test/app/conversion_sandbox';
 import { cacheDirectory } from '@test/app/expo_file_system_on_node';
-import { startApiSandbox, type ApiSandbox } from '@test/app/sandbox_api';
 import { freePort, overrideBuildSettings, waitUntil } from '@test/app/sandbox_services';
 import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import { renderInLook, startLooks } from '@test/ui/look_harness';
@@ -88,29 +86,21 @@ const nativeRingtoneModule = {
 /** The system's storage prompt: what it shows first, and the user's answer when it asks. */
 const storage = { granted: true, answer: 'granted' as string, prompts: 0 };
 
-let sandbox: ApiSandbox;
-let converter: RunningConversionServer;
+let conversion: ConversionSandbox | undefined;
 let control: ControlClient;
 let emote: ItemDetails;
 let restoreSettings: () => void;
 
 beforeAll(async () => {
   await startLooks();
-  sandbox = await startApiSandbox();
-  converter = await startConversionServer({
-    port: 0,
-    key: CONVERT_KEY,
-    mediaHost: sandbox.service.mediaUrl,
-  });
-  control = new ControlClient(converter.url);
+  conversion = await startConversionSandbox(CONVERT_KEY);
+  control = conversion.control;
   restoreSettings = overrideBuildSettings({
-    EXPO_PUBLIC_CONVERT_ROOT: converter.url,
+    EXPO_PUBLIC_CONVERT_ROOT: conversion.converter.url,
     EXPO_PUBLIC_CONVERT_KEY: CONVERT_KEY,
   });
-  const api = sandbox.api();
-  const emotes = await api.getItems('en', { itemType: ItemEnumType.emote });
-  const withVideo = emotes.find((item) => item.video !== undefined)!;
-  emote = await api.getItemDetails(withVideo.id, 'en');
+  const api = conversion.sandbox.api();
+  emote = await api.getItemDetails(conversion.emote.id, 'en');
   // Row 3 of the composition: a factory over one Api.
   locator.registerFactory(RingToneService, () => new RingToneService(api));
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!;
@@ -120,9 +110,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await locator.reset();
   restoreSettings?.();
-  await converter?.close();
-  await sandbox?.stop();
-  fs.rmSync(cacheDirectory, { recursive: true, force: true });
+  await conversion?.stop();
 });
 
 /** What the user saw, in order: the loader coming and going, and each toast. */
