@@ -6,18 +6,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startStack } from '@sandbox/stack';
-
-import { serveStatic } from './static_gzip_server';
-import { launchBrowser, PHONE } from '../../e2e/chromium';
+import { option, withAppSite } from './app_site';
+import { PHONE } from '../../e2e/chromium';
 
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
-
-function option(name: string): string | undefined {
-  const args = process.argv.slice(2);
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-}
 
 interface Row {
   url: string;
@@ -37,21 +29,8 @@ const LONG_TASKS = `
 `;
 
 async function main(): Promise<void> {
-  const { env } = process;
-  const webPort = Number(env.SANDBOX_WEB_PORT);
-  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
-  const tmp = env.TMPDIR ?? '/tmp';
-  const appRoot = path.resolve(option('--app-root') ?? path.join(tmp, 'bench_app'));
   const loads = Number(option('--loads') ?? 1);
-  const stack = await startStack({
-    services: ['data', 'conversion', 'auth', 'database', 'hub', 'shortener'],
-    reuse: false,
-    env: { SANDBOX_SCALE: option('--scale') ?? 'full' },
-    logDir: path.join(tmp, 'bench_logs'),
-  });
-  const site = await serveStatic(appRoot, webPort);
-  const browser = await launchBrowser();
-  try {
+  await withAppSite(async ({ browser, url }) => {
     for (let load = 0; load <= loads; load++) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -92,7 +71,7 @@ async function main(): Promise<void> {
         }
       });
       await page.addInitScript({ content: PROBES + LONG_TASKS });
-      await page.goto(`${site.url}/`, { waitUntil: 'commit' });
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
       await page.waitForFunction(
         () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
         undefined,
@@ -120,11 +99,7 @@ async function main(): Promise<void> {
         );
       }
     }
-  } finally {
-    await browser.close();
-    await site.close();
-    await stack.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

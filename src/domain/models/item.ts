@@ -17,6 +17,7 @@ import {
   optionalStrings,
   requireMap,
   requireString,
+  sharedText,
 } from './json_readers';
 
 /** One entry of an item list. Compares by identity (see `FortItem.equals`). */
@@ -50,7 +51,7 @@ export class Item extends FortItem {
     const item = new Item(
       requireString(map, 'id'),
       requireString(map, 'name'),
-      optionalString(map, 'description') ?? '',
+      sharedText(optionalString(map, 'description') ?? ''),
       optionalBool(map, 'copyrightedAudio') ?? false,
       lenientDate(map, 'releaseDate'),
       optionalString(map, 'video'),

@@ -230,3 +230,19 @@ function jsonText(value: unknown): string {
   }
   return String(value);
 }
+
+/** Distinct texts kept for sharing; beyond it the pool starts again. */
+const SHARED_TEXTS_LIMIT = 4096;
+const sharedTexts = new Map<string, string>();
+
+/**
+ * `text`, as the one copy kept of it: a list of thousands of items repeats the same few hundred
+ * descriptions, each read from the answer as a string of its own.
+ */
+export function sharedText(text: string): string {
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size >= SHARED_TEXTS_LIMIT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}

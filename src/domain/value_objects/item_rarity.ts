@@ -1,9 +1,9 @@
-import { type JsonMap, requireString } from '@/domain/models/json_readers';
+import type { JsonMap } from '@/domain/models/json_readers';
 
 import { idNameValue } from './id_name_value';
 
 export class ItemRarity extends idNameValue('ItemRarity') {
   static fromMap(map: JsonMap): ItemRarity {
-    return new ItemRarity(requireString(map, 'id'), requireString(map, 'name'));
+    return ItemRarity.readShared(map);
   }
 }

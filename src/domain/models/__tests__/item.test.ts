@@ -1,6 +1,7 @@
 import { valuesEqual } from '@/core/equatable';
 import { Item } from '@/domain/models/item';
 import { type JsonMap, RecordParseError } from '@/domain/models/json_readers';
+import { ItemSeries } from '@/domain/value_objects/item_series';
 
 // The smallest object the catalogue list accepts.
 const minimal: JsonMap = {
@@ -187,5 +188,44 @@ describe('FortItem getters on an Item', () => {
     expect(a.equals(b)).toBe(false);
     expect(valuesEqual([a], [a])).toBe(true);
     expect(valuesEqual([a], [b])).toBe(false);
+  });
+});
+
+describe('Item.fromMap over a list that repeats types, rarities and descriptions', () => {
+  const rare = { id: 'Rare', name: 'Rare' };
+  const entries: JsonMap[] = [
+    withMembers({ id: 'a', name: 'A', description: 'Shared', rarity: rare, series: rare }),
+    withMembers({ id: 'b', name: 'B', description: 'Shared', rarity: { ...rare } }),
+    // The same ids under other names are other values.
+    withMembers({
+      id: 'c',
+      name: 'C',
+      description: 'Own',
+      type: { id: 'emote', name: 'Emote (new)' },
+      rarity: { id: 'Rare', name: 'Selten' },
+    }),
+  ];
+  const items = entries.map((entry) => Item.fromMap(entry));
+
+  it.each<[string, (item: Item) => unknown, (entry: JsonMap) => unknown]>([
+    ['id', (item) => item.id, (entry) => entry.id],
+    ['name', (item) => item.name, (entry) => entry.name],
+    ['description', (item) => item.description, (entry) => entry.description],
+    ['type', (item) => item.type.toMap(), (entry) => entry.type],
+    ['rarity', (item) => item.rarity?.toMap(), (entry) => entry.rarity],
+    ['series', (item) => item.series?.toMap(), (entry) => entry.series],
+    ['images', (item) => item.images.icon, (entry) => (entry.images as JsonMap).icon],
+  ])('%s of every item reads as its own member', (_, field, member) => {
+    items.forEach((item, at) => expect(field(item)).toEqual(member(entries[at])));
+  });
+
+  it('keeps one instance of a value that repeats, and apart what differs by name', () => {
+    expect(items[1].type).toBe(items[0].type);
+    expect(items[1].rarity).toBe(items[0].rarity);
+    expect(items[2].type.equals(items[0].type)).toBe(false);
+    expect(items[2].rarity!.equals(items[0].rarity)).toBe(false);
+    // A series and a rarity of the same id and name stay values of their own kinds.
+    expect(items[0].series).toBeInstanceOf(ItemSeries);
+    expect(items[0].series!.equals(items[0].rarity)).toBe(false);
   });
 });
