@@ -76,6 +76,31 @@ describe('texts', () => {
     expect(store.tr('only.english')).toBe('only.english');
   });
 
+  test("reads a language's texts when it is first shown, and once", async () => {
+    const read: string[] = [];
+    const source = (code: string, text: string) => () => {
+      read.push(code);
+      return { pages: { items: text } };
+    };
+    deviceLanguage('de-DE');
+    const store = await LocalizationStore.init({
+      supportedLocales: ['en', 'de', 'fr'].map((code) => new Locale(code)),
+      fallbackLocale: new Locale('en'),
+      translations: {
+        en: source('en', 'Items'),
+        de: source('de', 'Gegenstände'),
+        fr: source('fr', 'Objets'),
+      },
+    });
+    expect(read).toEqual(['de']);
+    expect(store.tr('pages.items')).toBe('Gegenstände');
+    await store.setLocale(new Locale('en'));
+    expect(store.tr('pages.items')).toBe('Items');
+    await store.setLocale(new Locale('de'));
+    expect(store.tr('pages.items')).toBe('Gegenstände');
+    expect(read).toEqual(['de', 'en']);
+  });
+
   test('the new language is readable as soon as the switch starts', async () => {
     const store = await LocalizationStore.init();
     const heard: string[] = [];

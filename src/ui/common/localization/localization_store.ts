@@ -5,15 +5,19 @@ import { createInstance, type i18n } from 'i18next';
 import { applyLayoutDirection } from '@/platform/layout_direction';
 
 import { isRightToLeft, Locale } from './locale';
-import { translations as bundledTranslations, type TranslationTree } from './translations';
+import {
+  translations as bundledTranslations,
+  treeOf,
+  type TranslationSource,
+} from './translations';
 
 export interface LocalizationOptions {
   /** In the order the language picker lists them. */
   readonly supportedLocales: readonly Locale[];
   /** Used when the device's language is not supported. */
   readonly fallbackLocale: Locale;
-  /** Translation trees by language code. */
-  readonly translations: Readonly<Record<string, TranslationTree>>;
+  /** Translation trees by language code, or how to read them. */
+  readonly translations: Readonly<Record<string, TranslationSource>>;
 }
 
 export const appLocalizationOptions: LocalizationOptions = {
@@ -42,8 +46,10 @@ export class LocalizationStore {
   readonly fallbackLocale: Locale;
   private locale: Locale;
   private readonly listeners = new Set<LocaleListener>();
+  private readonly translations: LocalizationOptions['translations'];
 
   private constructor(options: LocalizationOptions, locale: Locale, instance: i18n) {
+    this.translations = options.translations;
     this.supportedLocales = options.supportedLocales;
     this.fallbackLocale = options.fallbackLocale;
     this.locale = locale;
@@ -66,14 +72,14 @@ export class LocalizationStore {
       lng: locale.languageCode,
       // A key without a text in the current language shows the key, not the English text.
       fallbackLng: false,
-      resources: Object.fromEntries(
-        Object.entries(options.translations).map(([code, tree]) => [code, { translation: tree }]),
-      ),
+      // The other languages are read when the user switches to one of them.
+      resources: {},
       interpolation: { escapeValue: false },
       returnNull: false,
     });
 
     const store = new LocalizationStore(options, locale, instance);
+    store.loadTexts(locale.languageCode);
     applyLayoutDirection(isRightToLeft(locale), locale.languageCode);
     LocalizationStore.active = store;
     return store;
@@ -101,6 +107,7 @@ export class LocalizationStore {
    */
   async setLocale(locale: Locale): Promise<void> {
     const next = matchLocale(this.supportedLocales, locale) ?? this.fallbackLocale;
+    this.loadTexts(next.languageCode);
     this.locale = next;
     applyLayoutDirection(isRightToLeft(next), next.languageCode);
     for (const listener of [...this.listeners]) listener(next);
@@ -110,6 +117,13 @@ export class LocalizationStore {
         () => undefined,
       ),
     ]);
+  }
+
+  /** Reads the texts of `code` into the store, once. */
+  private loadTexts(code: string): void {
+    const source = this.translations[code];
+    if (source === undefined || this.i18n.hasResourceBundle(code, 'translation')) return;
+    this.i18n.addResourceBundle(code, 'translation', treeOf(source));
   }
 
   subscribe(listener: LocaleListener): () => void {

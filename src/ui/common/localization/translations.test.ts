@@ -126,7 +126,7 @@ function flatten(tree: TranslationTree, prefix = ''): Map<string, unknown> {
 }
 
 const languages = ['en', 'ar', 'de', 'fr', 'ru', 'es'];
-const english = flatten(translations.en);
+const english = flatten(translations.en());
 
 describe('translation files', () => {
   test('there is one file per interface language', () => {
@@ -138,7 +138,7 @@ describe('translation files', () => {
   });
 
   test.each(languages)('%s has the English key set, each with a real text', (language) => {
-    const texts = flatten(translations[language]);
+    const texts = flatten(translations[language]());
     expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
     for (const [key, text] of texts) {
       expect(typeof text).toBe('string');
@@ -149,7 +149,7 @@ describe('translation files', () => {
   });
 
   test.each(languages)('%s: only the argument keys take "{{0}}"', (language) => {
-    for (const [key, text] of flatten(translations[language])) {
+    for (const [key, text] of flatten(translations[language]())) {
       expect([key, (text as string).includes('{{0}}')]).toEqual([
         key,
         keysWithArgument.includes(key),
@@ -158,7 +158,7 @@ describe('translation files', () => {
   });
 
   test.each(languages.filter((l) => l !== 'en'))('%s is a translation, not a copy', (language) => {
-    const texts = flatten(translations[language]);
+    const texts = flatten(translations[language]());
     // Phrases (two words or more) read differently from English, except the game's own names.
     const sharedNames = [
       'pages.battlepass',

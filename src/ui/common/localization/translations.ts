@@ -1,13 +1,24 @@
-import ar from '../../../../assets/translations/ar.json';
-import de from '../../../../assets/translations/de.json';
-import en from '../../../../assets/translations/en.json';
-import es from '../../../../assets/translations/es.json';
-import fr from '../../../../assets/translations/fr.json';
-import ru from '../../../../assets/translations/ru.json';
-
 export interface TranslationTree {
   readonly [key: string]: string | TranslationTree;
 }
 
-/** The translation files, by language code, bundled with the app. */
-export const translations: Readonly<Record<string, TranslationTree>> = { en, ar, de, fr, ru, es };
+/** A language's texts, or how to read them when they are first needed. */
+export type TranslationSource = TranslationTree | (() => TranslationTree);
+
+/**
+ * The translation files, by language code, bundled with the app. Each is read when its language
+ * is first shown (a `require` inside a function runs then), so the app holds one language's
+ * texts, not six.
+ */
+export const translations: Readonly<Record<string, () => TranslationTree>> = {
+  en: () => require('../../../../assets/translations/en.json') as TranslationTree,
+  ar: () => require('../../../../assets/translations/ar.json') as TranslationTree,
+  de: () => require('../../../../assets/translations/de.json') as TranslationTree,
+  fr: () => require('../../../../assets/translations/fr.json') as TranslationTree,
+  ru: () => require('../../../../assets/translations/ru.json') as TranslationTree,
+  es: () => require('../../../../assets/translations/es.json') as TranslationTree,
+};
+
+export function treeOf(source: TranslationSource): TranslationTree {
+  return typeof source === 'function' ? source() : source;
+}
