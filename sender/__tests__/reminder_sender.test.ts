@@ -1,6 +1,11 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, goOffline } from 'firebase/database';
+
+import { TimeLimitException } from '@/data/exceptions/reminder_exceptions';
 import type { SenderSandbox } from '@test/sender/sender_sandbox';
 import { startSenderSandbox } from '@test/sender/sender_sandbox';
 
+import { ClientSdkSenderDatabase } from '../adapters/client_sdk_database';
 import { startSandboxSender, type SandboxSender } from '../sandbox_sender';
 
 import type { LedgerEntry, ProcessedShop } from '../core/ledger_entry';
@@ -188,5 +193,44 @@ describe('the reminder sender', () => {
     const run = await started.sender.run();
     expect(run.unreminded).toEqual(['bad.id', 'bad#id']);
     expect(started.database.reads - reads).toBe(1); // the processed shop only
+  });
+});
+
+describe('the sender database over the client SDK, with no connection', () => {
+  // Offline, the SDK keeps a write queued and its promise pending for as long as the app lives.
+  const offline = new ClientSdkSenderDatabase(
+    (() => {
+      const app = initializeApp(
+        {
+          apiKey: 'demo-api-key',
+          projectId: 'demo-fort',
+          databaseURL: 'http://127.0.0.1:9?ns=demo-fort',
+        },
+        'reminder-sender-offline',
+      );
+      afterAll(() => deleteApp(app));
+      const database = getDatabase(app);
+      goOffline(database);
+      return database;
+    })(),
+    200,
+  );
+  const shop: ProcessedShop = { day: '2025-06-12', items: ['a'] };
+
+  test.each([
+    ['reading the last shop', () => offline.lastShop()],
+    ['saving the last shop', () => offline.saveLastShop(shop)],
+    ['looking for reminders', () => offline.hasReminders('a')],
+    ['claiming a send', () => offline.claim('2025-06-12', 'a', 0, 1_000)],
+    ['marking a send sent', () => offline.markSent('2025-06-12', 'a', 0, 'm1')],
+    ['marking a send failed', () => offline.markFailed('2025-06-12', 'a', 0)],
+  ])('%s ends at the time limit', async (_, operation) => {
+    const failure: unknown = await operation().then(
+      () => 'settled',
+      (error: unknown) => error,
+    );
+    // Reads end in the app's time-limit failure, writes in the sender's.
+    const message = failure instanceof TimeLimitException ? 'timedOut' : String(failure);
+    expect(message).toMatch(/timedOut|took longer than 200 ms/);
   });
 });

@@ -23,13 +23,15 @@ import {
   type ProcessedShop,
 } from '../core/ledger_entry';
 import { LAST_SHOP_PATH, remindersPath, sendPath } from '../core/ledger_paths';
+import { withinTimeLimit } from '../core/time_limit';
 
 import type { SenderDatabase } from '../core/sender_ports';
 
 /**
  * The sender's database over the firebase JS SDK, signed in as the sender: what runs against the
  * sandbox's database server. Reads are the app's one-time listeners under a time limit, as the
- * server answers no bare `get()`.
+ * server answers no bare `get()`. Writes wait under the same limit: offline, the SDK queues a
+ * write and its promise never settles.
  */
 export class ClientSdkSenderDatabase implements SenderDatabase {
   /** One-time reads made so far. */
@@ -48,7 +50,7 @@ export class ClientSdkSenderDatabase implements SenderDatabase {
   }
 
   saveLastShop(shop: ProcessedShop): Promise<void> {
-    return set(ref(this.database, LAST_SHOP_PATH), shop);
+    return this.limited(set(ref(this.database, LAST_SHOP_PATH), shop), 'saving the last shop');
   }
 
   async hasReminders(itemId: string): Promise<boolean> {
@@ -58,24 +60,33 @@ export class ClientSdkSenderDatabase implements SenderDatabase {
 
   async claim(day: string, itemId: string, now: number, leaseMs: number): Promise<ClaimOutcome> {
     this.transactions++;
-    const result = await runTransaction(
-      ref(this.database, sendPath(day, itemId)),
-      (current: LedgerEntry | null) => claimedEntry(current, now, leaseMs),
-      { applyLocally: false },
+    const result = await this.limited(
+      runTransaction(
+        ref(this.database, sendPath(day, itemId)),
+        (current: LedgerEntry | null) => claimedEntry(current, now, leaseMs),
+        { applyLocally: false },
+      ),
+      `claiming ${itemId}`,
     );
     return claimOutcome(result.committed, result.snapshot.val() as LedgerEntry | null);
   }
 
   markSent(day: string, itemId: string, now: number, messageId: string): Promise<void> {
-    return update(ref(this.database, sendPath(day, itemId)), sentUpdate(now, messageId));
+    const line = ref(this.database, sendPath(day, itemId));
+    return this.limited(update(line, sentUpdate(now, messageId)), `marking ${itemId} sent`);
   }
 
   markFailed(day: string, itemId: string, now: number): Promise<void> {
-    return update(ref(this.database, sendPath(day, itemId)), failedUpdate(now));
+    const line = ref(this.database, sendPath(day, itemId));
+    return this.limited(update(line, failedUpdate(now)), `marking ${itemId} failed`);
   }
 
   private readOnce(node: Query): Promise<unknown> {
     this.reads++;
     return readOnce(node, this.timeoutMs);
+  }
+
+  private limited<T>(work: Promise<T>, what: string): Promise<T> {
+    return withinTimeLimit(work, this.timeoutMs, what);
   }
 }
