@@ -4,7 +4,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { getDatabase } from 'firebase/database';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
@@ -32,6 +31,7 @@ import { SharedPrefsService } from './data/services/shared_prefs_inf';
 import { DependencyComposer } from './dependency_container/dependency_composer';
 import { locator } from './dependency_container/locator';
 import { firebaseApp, firebaseAuth } from './platform/firebase_app';
+import { GestureHandlerRootView } from './platform/gestures';
 import { FortDarkColors } from './ui/common/colors';
 import { FortFonts } from './ui/common/fort_fonts';
 import { LocalizationScope, useLocalization } from './ui/common/localization/localization_scope';

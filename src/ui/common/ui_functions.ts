@@ -7,7 +7,8 @@ import { useBlocState } from '@/core/use_bloc';
 import { GameModeEnum } from '@/domain/common/enums';
 import type { Rarity } from '@/domain/models/rarity';
 import type { QuestLocation } from '@/domain/value_objects/quest_location';
-import { MapWidget } from '@/ui/widgets/map/map_widget';
+import type * as MapWidgetModule from '@/ui/widgets/map/map_widget';
+import { mapWidgetModule } from '@/ui/widgets/map/map_widget_module';
 
 import { colorFromArgb, type FortColor, type FortColors } from './colors';
 import { DateFormat } from './date_format';
@@ -75,7 +76,11 @@ export class UIFunctions {
 
   /** The island map with a pin on every place of `locations` that has a position. */
   static showMapPopup(locations: readonly QuestLocation[]): Promise<unknown> {
-    return UIFunctions.showFortDialog(createElement(MapWidget, { locations }));
+    const show = ({ MapWidget }: typeof MapWidgetModule) =>
+      UIFunctions.showFortDialog(createElement(MapWidget, { locations }));
+    // At once when the map's code is here (always on a phone); else once it has arrived.
+    const loaded = mapWidgetModule.current;
+    return loaded ? show(loaded) : mapWidgetModule.load().then(show);
   }
 
   static showLoader(): void {

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppColors } from '@/config/inhreited_colors';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -8,9 +10,7 @@ import Animated, {
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
-
-import { useAppColors } from '@/config/inhreited_colors';
+} from '@/platform/motion';
 import { withOpacity } from '@/ui/common/ui_functions';
 
 const SWEEP_MS = 750;
@@ -32,10 +32,12 @@ export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps)
   const sweep = useSharedValue(0);
 
   useEffect(() => {
-    sweep.value = withRepeat(
-      withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }),
-      -1,
-      false,
+    sweep.set(
+      withRepeat(
+        withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }),
+        -1,
+        false,
+      ),
     );
     return () => cancelAnimation(sweep);
   }, [sweep]);

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppThemes } from '@/config/theme';
+import { rootDirectionProps } from '@/platform/layout_direction';
 import Animated, {
   cancelAnimation,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-
-import { AppThemes } from '@/config/theme';
-import { rootDirectionProps } from '@/platform/layout_direction';
+} from '@/platform/motion';
 import { colorFromArgb } from '@/ui/common/colors';
 
 export interface ErrorPageProps {
@@ -49,7 +49,7 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
   useEffect(() => {
     if (shownLook.current === retrying) return;
     shownLook.current = retrying;
-    busy.value = withTiming(retrying ? 1 : 0, { duration: FADE_MS });
+    busy.set(withTiming(retrying ? 1 : 0, { duration: FADE_MS }));
     return () => cancelAnimation(busy);
   }, [busy, retrying]);
   const idle = useAnimatedStyle(() => ({ opacity: 1 - busy.value }));

@@ -6,6 +6,7 @@ import type { Rarity } from '@/domain/models/rarity';
 import { HexColor } from '@/ui/common/extensions';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { UIFunctions, type LinearGradientSpec } from '@/ui/common/ui_functions';
+import { preloadOtherPages } from '@/ui/routing/preload_other_pages';
 import { Aligned } from '@/ui/widgets/aligned';
 import { MusicPlayButton } from '@/ui/widgets/music/music_play_button';
 
@@ -77,6 +78,8 @@ export function ItemTileBody({
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={onTap}
+      // The page a tap opens: its code starts coming as the finger lands.
+      onPressIn={onTap && preloadOtherPages}
       style={{ width, height }}
     >
       <ItemCard

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
+
 import Animated, {
   Easing,
   cancelAnimation,
@@ -7,7 +8,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
+} from '@/platform/motion';
 
 export const fortLoaderPictures: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/battle_bus.png'),
@@ -43,9 +44,11 @@ export function FortLoader({ width }: FortLoaderProps) {
       run(toValue === 1 ? 0 : 1);
     };
     const run = (toValue: 0 | 1) => {
-      time.value = withTiming(toValue, { duration: HALF_MS, easing: Easing.linear }, (finished) => {
-        if (finished) runOnJS(halfDone)(toValue);
-      });
+      time.set(
+        withTiming(toValue, { duration: HALF_MS, easing: Easing.linear }, (finished) => {
+          if (finished) runOnJS(halfDone)(toValue);
+        }),
+      );
     };
     run(1);
     return () => {

@@ -1,5 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { ThemeType } from '@/blocs/theme_cubit/app_theme';
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -8,12 +13,7 @@ import Animated, {
   withRepeat,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
-
-import { ThemeType } from '@/blocs/theme_cubit/app_theme';
-import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '@/config/inhreited_colors';
-import { useBlocState } from '@/core/use_bloc';
+} from '@/platform/motion';
 
 export interface SimpleLoaderProps {
   /** Height of the loader: three dots half as big, in a row twice as wide. */
@@ -31,10 +31,8 @@ export function SimpleLoader({ size }: SimpleLoaderProps) {
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }),
-      -1,
-      false,
+    progress.set(
+      withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false),
     );
     return () => cancelAnimation(progress);
   }, [progress]);

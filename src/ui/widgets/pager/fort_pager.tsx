@@ -7,13 +7,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Gesture, GestureDetector } from '@/platform/gestures';
 import Animated, {
   runOnJS,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
-} from 'react-native-reanimated';
+} from '@/platform/motion';
 
 import { PAGE_ANIMATION_MS, usePagerHandle, type PagerHandle } from './pager_handle';
 import { usePagerWebInput } from './pager_web_input';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+
 import {
   Easing,
   cancelAnimation,
   makeMutable,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
+} from '@/platform/motion';
 
 /** How long an arrow, a marker or a settling swipe takes to move one page. */
 export const PAGE_ANIMATION_MS = 250;

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
 import Animated, {
   Easing,
   cancelAnimation,
@@ -8,8 +9,7 @@ import Animated, {
   useSharedValue,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
-
+} from '@/platform/motion';
 import { colorFromArgb } from '@/ui/common/colors';
 import { DialogAnimationType } from '@/ui/common/dialog_animation_type';
 
@@ -46,12 +46,14 @@ export function DialogTransition({
       return;
     }
     const ended = () => exited();
-    progress.value = withTiming(
-      closing ? 0 : 1,
-      { duration: DIALOG_TRANSITION_MS, easing: Easing.out(Easing.cubic) },
-      (finished) => {
-        if (finished && closing) runOnJS(ended)();
-      },
+    progress.set(
+      withTiming(
+        closing ? 0 : 1,
+        { duration: DIALOG_TRANSITION_MS, easing: Easing.out(Easing.cubic) },
+        (finished) => {
+          if (finished && closing) runOnJS(ended)();
+        },
+      ),
     );
     return () => cancelAnimation(progress);
   }, [closing, measured, progress]);

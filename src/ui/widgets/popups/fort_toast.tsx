@@ -1,5 +1,7 @@
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import Animated, {
   Easing,
   cancelAnimation,
@@ -9,9 +11,7 @@ import Animated, {
   withDelay,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
+} from '@/platform/motion';
 import { colorFromArgb } from '@/ui/common/colors';
 import { FortFonts } from '@/ui/common/fort_fonts';
 import type { ToastEntry } from '@/ui/common/ui_overlay_store';
@@ -41,13 +41,15 @@ export function FortToast({ toast, onDone }: FortToastProps) {
   useEffect(() => {
     // The toast's removal hangs on the exit's end, reported back to React.
     const exited = () => done();
-    shown.value = withSequence(
-      withTiming(1, { duration: IN_MS, easing: Easing.out(Easing.cubic) }),
-      withDelay(
-        SHOWN_MS,
-        withTiming(0, { duration: OUT_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
-          if (finished) runOnJS(exited)();
-        }),
+    shown.set(
+      withSequence(
+        withTiming(1, { duration: IN_MS, easing: Easing.out(Easing.cubic) }),
+        withDelay(
+          SHOWN_MS,
+          withTiming(0, { duration: OUT_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
+            if (finished) runOnJS(exited)();
+          }),
+        ),
       ),
     );
     return () => cancelAnimation(shown);

@@ -1,19 +1,20 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
+import { useAppColors } from '@/config/inhreited_colors';
+import { useBlocState } from '@/core/use_bloc';
 import Animated, {
   Easing,
   cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-
-import { ThemeCubit } from '@/blocs/theme_cubit/theme_cubit';
-import { useAppColors } from '@/config/inhreited_colors';
-import { useBlocState } from '@/core/use_bloc';
+} from '@/platform/motion';
 import type { FortColor } from '@/ui/common/colors';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { VozoDezir, vozoDezirText, type VozoDezirGlyph } from '@/ui/common/vozo_dezir';
+import { preloadOtherPages } from '@/ui/routing/preload_other_pages';
 import { FortIcon } from '@/ui/widgets/fort_icon';
 
 import { useHomeMusicBar } from './home_music_bar';
@@ -66,8 +67,8 @@ export function HomeBottomArea({ state, onItemTapped }: HomeBottomAreaProps) {
   useEffect(() => {
     if (wasPlaying.current === playing) return;
     wasPlaying.current = playing;
-    shift.value = playing ? NAV_BAR_HEIGHT : -NAV_BAR_HEIGHT;
-    shift.value = withTiming(0, { duration: 250, easing: easeOut });
+    shift.set(playing ? NAV_BAR_HEIGHT : -NAV_BAR_HEIGHT);
+    shift.set(withTiming(0, { duration: 250, easing: easeOut }));
     return () => cancelAnimation(shift);
   }, [shift, playing]);
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: shift.value }] }));
@@ -126,6 +127,8 @@ function _buildBarItem({ index, label, icon, active, color, labelStyle, onPress 
       aria-selected={active}
       aria-label={label}
       onPress={onPress}
+      // Every tab but the first comes with the other pages' code: it starts coming at the press.
+      onPressIn={index > 0 ? preloadOtherPages : undefined}
       style={styles.item}
     >
       {barIcon(icon, color)}
