@@ -1,13 +1,11 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { getDatabase } from 'firebase/database';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { LifecycleCubit } from './blocs/life_cycle_cubit/lifecycle_cubit';
 import { Lifecycle } from './blocs/life_cycle_cubit/lifecycle_state';
-import { LocalizaitionCubit } from './blocs/localization_cubit/localizaition_cubit';
 import { MusicPlayerCubit } from './blocs/music_player_cubit/music_player_cubit';
 import { RarityCubit } from './blocs/rarity_cubit/rarity_cubit';
 import { ThemeCubit } from './blocs/theme_cubit/theme_cubit';
@@ -15,14 +13,10 @@ import { AppColors } from './config/inhreited_colors';
 import { BlocProvider } from './core/bloc_provider';
 import { useProvidedScope } from './core/bloc_scope';
 import { MultiBlocProvider } from './core/multi_bloc_provider';
-import { RepositoryProvider } from './core/repository_provider';
 import { useBloc, useBlocState } from './core/use_bloc';
 import { Api } from './data/data_sources/api';
 import { ExceptionHelper } from './data/exceptions/exeption_helper';
-import { FortItemRepository } from './data/repositories/fort_item_repo';
-import { FortOthersRepo } from './data/repositories/fort_others_repo';
 import { RaritiesRepository } from './data/repositories/rarities_repo';
-import { ShopRepository } from './data/repositories/shop_repo';
 import { UserRepository } from './data/repositories/user_repo';
 import { AudioService } from './data/services/audio/audio_service';
 import { DeepLinkingService } from './data/services/deep_linking_service';
@@ -30,10 +24,11 @@ import { InstallInfo } from './data/services/install_info';
 import { SharedPrefsService } from './data/services/shared_prefs_inf';
 import { DependencyComposer } from './dependency_container/dependency_composer';
 import { locator } from './dependency_container/locator';
+import { FirstShellRepositories, LanguageRepositories } from './language_repositories';
 import { firebaseApp, firebaseAuth } from './platform/firebase_app';
 import { GestureHandlerRootView } from './platform/gestures';
+import { startProcess } from './process_start';
 import { FortDarkColors } from './ui/common/colors';
-import { FortFonts } from './ui/common/fort_fonts';
 import { LocalizationScope, useLocalization } from './ui/common/localization/localization_scope';
 import { LocalizationStore } from './ui/common/localization/localization_store';
 import { SplashPage } from './ui/pages/splash_page/splash_page';
@@ -70,9 +65,24 @@ export async function initApp(context: unknown): Promise<void> {
   locator.get(InstallInfo).onAppLaunched();
 }
 
+/**
+ * One attempt of the start gate: `initApp`, and once it has succeeded (signed in, so with the
+ * user's id) the first screen's list, asked for while the shell is being built. A failed attempt
+ * asks for nothing more.
+ */
+export function startAttempt(context: unknown, first: FirstShellRepositories): Promise<void> {
+  const attempt = initApp(context);
+  attempt.then(
+    () => first.start(LocalizationStore.of().currentLocale.toString()),
+    () => undefined,
+  );
+  return attempt;
+}
+
 /** The root view: the app-wide holders above the start gate, the app shell below it. */
 export function MyApp() {
   const [router] = useState(() => new AppRouter());
+  const [first] = useState(() => new FirstShellRepositories());
   const [observers] = useState(() => [
     new FortRouteObserver((context) => {
       MyApp.globalBuildContext = context;
@@ -102,7 +112,7 @@ export function MyApp() {
         />,
       ]}
     >
-      <StartGate router={router} observers={observers} />
+      <StartGate router={router} observers={observers} first={first} />
     </MultiBlocProvider>
   );
 }
@@ -116,9 +126,10 @@ MyApp.globalBuildContext = undefined as unknown;
 interface ShellProps {
   readonly router: AppRouter;
   readonly observers: readonly FortRouteObserver[];
+  readonly first: FirstShellRepositories;
 }
 
-function StartGate({ router, observers }: ShellProps) {
+function StartGate({ router, observers, first }: ShellProps) {
   // The context of the view directly above the gate, below the app-wide holders.
   const context = useProvidedScope();
   const lifecycle = useBloc(LifecycleCubit);
@@ -131,32 +142,32 @@ function StartGate({ router, observers }: ShellProps) {
           textColor={FortDarkColors.white}
         />
       )}
-      futures={() => [initApp(context)]}
+      futures={() => [startAttempt(context, first)]}
       onReset={resetServiceLocator}
-      builder={() => <MainContent router={router} observers={observers} />}
+      builder={() => <MainContent router={router} observers={observers} first={first} />}
     />
   );
 }
 
 /** What the gate shows once start-up succeeded: the theme holder, the colours and the shell. */
-function MainContent({ router, observers }: ShellProps) {
+function MainContent(props: ShellProps) {
   return (
     <BlocProvider
       type={ThemeCubit}
       create={() => ThemeCubit.fromPreferences(locator.get(SharedPrefsService))}
     >
-      <ThemedShell router={router} observers={observers} />
+      <ThemedShell {...props} />
     </BlocProvider>
   );
 }
 
-function ThemedShell({ router, observers }: ShellProps) {
+function ThemedShell({ router, observers, first }: ShellProps) {
   const theme = useBlocState(ThemeCubit);
   const { locale } = useLocalization();
   const contentKey = useContentLanguage(locale.toString(), locale.languageCode);
   return (
     <AppColors colors={theme.colors}>
-      <LanguageRepositories language={locale.toString()}>
+      <LanguageRepositories language={locale.toString()} first={first}>
         <MusicPlayerBarFeed>
           {/* Neither the look nor the language rebuilds the router: the stacks stay as they are. */}
           <PageContentKeyProvider value={contentKey}>
@@ -196,44 +207,6 @@ function useContentLanguage(locale: string, languageCode: string): string {
   return shown;
 }
 
-function languageRepositories(language: string) {
-  const localization = locator.get(LocalizaitionCubit);
-  return {
-    language,
-    items: new FortItemRepository(locator.get(Api), localization),
-    shop: new ShopRepository(locator.get(Api), localization),
-    others: new FortOthersRepo(localization),
-  };
-}
-
-/**
- * The repositories the pages look up by type, made anew with the language. They sit around the
- * shell rather than above the start gate, so a change of language does not start the app again.
- */
-function LanguageRepositories({
-  language,
-  children,
-}: {
-  readonly language: string;
-  readonly children: ReactNode;
-}) {
-  // Each language gets repositories of its own, made while rendering the first time it is seen.
-  const [made, setMade] = useState(() => languageRepositories(language));
-  if (made.language !== language) setMade(languageRepositories(language));
-  const repositories = made;
-  return (
-    <MultiBlocProvider
-      providers={[
-        <RepositoryProvider key="items" type={FortItemRepository} value={repositories.items} />,
-        <RepositoryProvider key="shop" type={ShopRepository} value={repositories.shop} />,
-        <RepositoryProvider key="others" type={FortOthersRepo} value={repositories.others} />,
-      ]}
-    >
-      {children}
-    </MultiBlocProvider>
-  );
-}
-
 /** Brings the process up (fonts, localisation store, Firebase), then shows the root view. */
 function Bootstrap() {
   const [ready, setReady] = useState<'starting' | 'ready' | 'failed'>('starting');
@@ -264,18 +237,6 @@ function Bootstrap() {
       </LocalizationScope>
     </GestureHandlerRootView>
   );
-}
-
-async function startProcess(): Promise<void> {
-  // 1. the UI binding: the app's fonts (without them the platform's typeface serves), and
-  // 2. the localisation store with the locale chosen earlier: neither needs the other, so they
-  //    load side by side, and nothing is shown before both are in.
-  await Promise.all([
-    Font.loadAsync(FortFonts.sources).catch(() => undefined),
-    LocalizationStore.init(),
-  ]);
-  // 3. Firebase with the build's options.
-  firebaseApp();
 }
 
 /** The process entry point. */

@@ -1,9 +1,7 @@
 /**
  * @jest-environment ./test/app/node_fetch_environment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { deleteApp } from 'firebase/app';
-import { getDatabase, goOffline } from 'firebase/database';
+import { getDatabase } from 'firebase/database';
 
 import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
 import { LocalizaitionCubit } from '@/blocs/localization_cubit/localizaition_cubit';
@@ -21,54 +19,16 @@ import { RingToneService } from '@/data/services/ringtone_service';
 import { SharedPrefsService } from '@/data/services/shared_prefs_inf';
 import { initApp, MyApp, resetServiceLocator } from '@/main';
 import { firebaseApp, firebaseAuth } from '@/platform/firebase_app';
-import { LocalizationStore } from '@/ui/common/localization/localization_store';
-import type { Stack } from '@sandbox/stack';
-import {
-  control,
-  databaseUrl,
-  overrideBuildSettings,
-  startSandbox,
-  waitUntil,
-} from '@test/app/sandbox_services';
+import { control, waitUntil } from '@test/app/sandbox_services';
+import { startWorkOnSandbox } from '@test/app/start_sandbox';
 import { fakeMessaging } from '@test/stand_ins/fake_firebase_messaging';
 
 import { locator } from './locator';
 
 // The start-up work as the gate runs it, against the sandbox's data service, Auth emulator and
 // database server, through the real HTTP client and the real firebase SDK.
-let stack: Stack;
-let restoreSettings: () => void;
-
-beforeAll(async () => {
-  stack = await startSandbox(['data', 'auth', 'database']);
-  restoreSettings = overrideBuildSettings({
-    EXPO_PUBLIC_API_ROOT: `${stack.urls.data}/`,
-    EXPO_PUBLIC_AUTH_EMULATOR: stack.urls.auth ?? '',
-    EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseUrl(stack),
-  });
-  await LocalizationStore.init();
-}, 120_000);
-
-afterAll(async () => {
-  await resetServiceLocator();
-  // A signed-in user keeps the SDK's token refresh timer, and with it jest, alive.
-  await firebaseAuth().signOut();
-  goOffline(getDatabase(firebaseApp()));
-  await deleteApp(firebaseApp());
-  restoreSettings?.();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await control(stack, 'data', 'POST', 'reset');
-  await firebaseAuth().signOut();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const sandbox = startWorkOnSandbox();
+const { dataRequests } = sandbox;
 
 interface Registration {
   readonly kind: string;
@@ -108,15 +68,6 @@ function recordRegistrations(): Registration[] {
     } as never);
   }
   return seen;
-}
-
-async function dataRequests(
-  path: string,
-): Promise<{ query: Record<string, string>; headers: Record<string, string> }[]> {
-  const answer = (await control(stack, 'data', 'GET', `requests?path=${path}`)) as {
-    requests: { query: Record<string, string>; headers: Record<string, string> }[];
-  };
-  return answer.requests;
 }
 
 it('registers the services in the order of the composition table', async () => {
@@ -245,7 +196,7 @@ it('every lookup of a factory type makes a new object over the same settings', a
 });
 
 it('never signs in when the ready wait fails', async () => {
-  await control(stack, 'data', 'POST', 'fault', {
+  await control(sandbox.stack, 'data', 'POST', 'fault', {
     path: 'v2/rarities',
     kind: 'status',
     status: 503,
@@ -276,7 +227,7 @@ it('a retry after a failed start closes what the failed attempt made', async () 
         }, onError),
     };
   });
-  await control(stack, 'data', 'POST', 'fault', {
+  await control(sandbox.stack, 'data', 'POST', 'fault', {
     path: 'v2/rarities',
     kind: 'status',
     status: 503,
@@ -295,10 +246,10 @@ it('a retry after a failed start closes what the failed attempt made', async () 
   const before = [...deliveries];
 
   try {
-    await control(stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
+    await control(sandbox.stack, 'database', 'PATCH', 'config', { 'IOS/isStrict': false });
     await waitUntil(() => !config.state.isStrict);
   } finally {
-    await control(stack, 'database', 'POST', 'reset');
+    await control(sandbox.stack, 'database', 'POST', 'reset');
   }
   expect(deliveries[1]).toBeGreaterThan(before[1]);
   expect(deliveries[0]).toBe(before[0]);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { createInstance, type i18n } from 'i18next';
 
+import { deviceLanguageTag } from '@/platform/device_language';
 import { applyLayoutDirection } from '@/platform/layout_direction';
 
 import { isRightToLeft, Locale } from './locale';
@@ -61,7 +61,7 @@ export class LocalizationStore {
     options: LocalizationOptions = appLocalizationOptions,
   ): Promise<LocalizationStore> {
     const saved = await AsyncStorage.getItem(LocalizationStore.savedLocaleKey).catch(() => null);
-    const deviceTag = getLocales()[0]?.languageTag;
+    const deviceTag = deviceLanguageTag();
     const locale =
       (saved ? matchLocale(options.supportedLocales, Locale.parse(saved)) : undefined) ??
       (deviceTag ? matchLocale(options.supportedLocales, Locale.parse(deviceTag)) : undefined) ??
