@@ -1,56 +1,85 @@
 /** A probe gives up after this long; the picture then counts as not loaded. */
 export const PROBE_TIMEOUT_MS = 15_000;
 
+type Answer =
+  | { readonly id: number; readonly argb: number }
+  | { readonly id: number; readonly error: string };
+
 /**
- * The pixel at (x, y) of the picture at `url` as a 32-bit ARGB number. The browser downloads the
- * picture once and keeps it in its own cache, where the tile's image finds it again without a
- * second download; only that one pixel is cut out (decoded off the main thread) and read.
+ * The worker's whole program, plain script: download the picture, cut the one pixel out of it as
+ * a bitmap and read it. The download lands in the browser's cache, where the tile's image finds
+ * it again without a second download.
  */
-export function probePixel(url: string, x: number, y: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    const timer = setTimeout(() => {
-      image.src = '';
-      reject(new Error(`no picture from ${url} within ${PROBE_TIMEOUT_MS} ms`));
-    }, PROBE_TIMEOUT_MS);
-    image.crossOrigin = 'anonymous';
-    image.decoding = 'async';
-    image.onload = () => {
-      clearTimeout(timer);
-      if (x < 0 || y < 0 || x >= image.naturalWidth || y >= image.naturalHeight) {
-        resolve(0);
-        return;
-      }
-      readPixel(image, x, y).then(resolve, reject);
-    };
-    image.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error(`could not load ${url}`));
-    };
-    image.src = url;
-  });
+const WORKER_SOURCE = `
+const downloads = new Map();
+self.onmessage = async ({ data }) => {
+  if (data.abort !== undefined) return downloads.get(data.abort)?.abort();
+  const { id, url, x, y } = data;
+  const controller = new AbortController();
+  downloads.set(id, controller);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) throw new Error('HTTP ' + response.status + ' for ' + url);
+    const bitmap = await createImageBitmap(await response.blob(), x, y, 1, 1);
+    const context = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+    self.postMessage({ id, argb: ((a << 24) | (r << 16) | (g << 8) | b) >>> 0 });
+  } catch (error) {
+    self.postMessage({ id, error: String(error) });
+  } finally {
+    downloads.delete(id);
+  }
+};
+`;
+
+interface Waiting {
+  readonly resolve: (argb: number) => void;
+  readonly reject: (error: Error) => void;
 }
 
-let canvas: HTMLCanvasElement | undefined;
+let worker: Worker | undefined;
+let lastId = 0;
+const waiting = new Map<number, Waiting>();
+
+function probeWorker(): Worker {
+  if (worker) return worker;
+  const script = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  worker = new Worker(script);
+  worker.onmessage = ({ data }: MessageEvent<Answer>) => {
+    const caller = waiting.get(data.id);
+    waiting.delete(data.id);
+    if ('argb' in data) caller?.resolve(data.argb);
+    else caller?.reject(new Error(data.error));
+  };
+  return worker;
+}
 
 /**
- * The pixel, through a one-pixel bitmap the browser decodes in the background. Drawing the
- * picture itself onto a canvas would decode all of it on the main thread, a frame's time lost
- * for every tile that scrolls into view.
+ * The pixel at (x, y) of the picture at `url` as a 32-bit ARGB number (transparent outside the
+ * picture). All the work is done by a worker: decoding a picture on the main thread, even to
+ * read one pixel, costs a frame for every tile that scrolls into view.
  */
-async function readPixel(image: HTMLImageElement, x: number, y: number): Promise<number> {
-  const source: CanvasImageSource =
-    typeof createImageBitmap === 'function' ? await createImageBitmap(image, x, y, 1, 1) : image;
-  canvas ??= document.createElement('canvas');
-  canvas.width = 1;
-  canvas.height = 1;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no 2d canvas');
-  context.imageSmoothingEnabled = false;
-  context.clearRect(0, 0, 1, 1);
-  if (source === image) context.drawImage(image, x, y, 1, 1, 0, 0, 1, 1);
-  else context.drawImage(source, 0, 0);
-  if ('close' in source) source.close();
-  const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
-  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+export function probePixel(url: string, x: number, y: number): Promise<number> {
+  const probes = probeWorker();
+  const id = ++lastId;
+  return new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      waiting.delete(id);
+      probes.postMessage({ abort: id });
+      reject(new Error(`no picture from ${url} within ${PROBE_TIMEOUT_MS} ms`));
+    }, PROBE_TIMEOUT_MS);
+    waiting.set(id, {
+      resolve: (argb) => {
+        clearTimeout(timer);
+        resolve(argb);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+    probes.postMessage({ id, url, x, y });
+  });
 }
