@@ -6,7 +6,8 @@
 //   [--app-root DIR] [--scale full] [--top 40] [--baseline]
 // --baseline profiles the minimal app of the same stack instead (exported by run.ts); --plain
 // only times the frames (no trace, no profiler), --loads N times that many scrolls, --compare DIR
-// times another export of the app too (on SANDBOX_WEB_PORT + 3), interleaved.
+// times another export of the app too (on SANDBOX_WEB_PORT + 3), interleaved (with --trace, traced
+// too); --no-samples leaves the script profiler out; --speed P scrolls at P px/s instead.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -52,7 +53,7 @@ interface Profile {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function traceWhile<T>(cdp: CDPSession, work: () => Promise<T>) {
+async function traceWhile<T>(cdp: CDPSession, work: () => Promise<T>, sample: boolean) {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) =>
     events.push(...(data.value as unknown as TraceEvent[])),
@@ -64,11 +65,15 @@ async function traceWhile<T>(cdp: CDPSession, work: () => Promise<T>) {
       includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
     },
   });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (sample) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const result = await work();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = sample
+    ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile })
+    : { profile: { nodes: [], samples: [], timeDeltas: [] } };
   await cdp.send('Tracing.end');
   await done;
   return { result, events, profile };
@@ -216,7 +221,10 @@ async function main(): Promise<void> {
     : '';
   const targets = [{ name: path.basename(appRoot), url: `${site.url}/${query}` }];
   if (other) targets.push({ name: path.basename(compare!), url: `${other.url}/` });
-  const plain = process.argv.includes('--plain') || other !== undefined;
+  const plain =
+    process.argv.includes('--plain') || (other !== undefined && !process.argv.includes('--trace'));
+  const sample = !process.argv.includes('--no-samples');
+  const speed = Number(option('--speed') ?? SCROLL_SPEED);
   const loads = Number(option('--loads') ?? 1);
   const browser = await launchBrowser();
   try {
@@ -236,7 +244,7 @@ async function main(): Promise<void> {
         );
         await sleep(3000);
         const scroll = () =>
-          page.evaluate(`window.__bench.scroll(${SCROLL_SPEED})`) as Promise<{ frames?: number[] }>;
+          page.evaluate(`window.__bench.scroll(${speed})`) as Promise<{ frames?: number[] }>;
         if (load === 0 || plain) {
           const { frames = [] } = await scroll();
           await context.close();
@@ -244,7 +252,7 @@ async function main(): Promise<void> {
           await sleep(5000);
           continue;
         }
-        const { result, events, profile } = await traceWhile(cdp, scroll);
+        const { result, events, profile } = await traceWhile(cdp, scroll, sample);
         await context.close();
         printFrames(target.name, result.frames ?? []);
         printProfile(events, profile, maps, top);
