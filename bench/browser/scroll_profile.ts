@@ -34,6 +34,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the event, which a busy machine does not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -99,14 +101,18 @@ function mainThreadTime(events: readonly TraceEvent[]) {
     }
   };
   let busy = 0;
+  let cpu = 0;
   for (const event of onMain) {
     close(event.ts);
     if (stack.length) stack[stack.length - 1].children += event.dur!;
-    else busy += event.dur!;
+    else {
+      busy += event.dur!;
+      cpu += event.tdur ?? 0;
+    }
     stack.push({ event, children: 0 });
   }
   close(Infinity);
-  return { busy, kinds: [...self].sort((a, b) => b[1] - a[1]) };
+  return { busy, cpu, kinds: [...self].sort((a, b) => b[1] - a[1]) };
 }
 
 function sourceMaps(appRoot: string) {
@@ -272,8 +278,10 @@ function printProfile(
   maps: Map<string, SourcePositions>,
   top: number,
 ): void {
-  const { busy, kinds } = mainThreadTime(events);
-  console.log(`\nmain thread busy ${(busy / 1000).toFixed(0)} ms; self time by kind of work (ms):`);
+  const { busy, cpu, kinds } = mainThreadTime(events);
+  console.log(
+    `\nmain thread busy ${(busy / 1000).toFixed(0)} ms (its CPU time ${(cpu / 1000).toFixed(0)} ms); self time by kind of work (ms):`,
+  );
   for (const [name, us] of kinds.slice(0, 25)) {
     console.log(`  ${(us / 1000).toFixed(0).padStart(7)}  ${name}`);
   }

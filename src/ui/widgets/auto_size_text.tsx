@@ -80,6 +80,17 @@ function MeasuredText({ text, fontSize, minFontSize, maxWidth, style, testID }: 
       : Math.max(minFontSize, Math.floor((fontSize * maxWidth) / measured));
   const onMeasure = (event: LayoutChangeEvent) =>
     setNatural({ text, width: event.nativeEvent.layout.width });
+  const line = (
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      style={[style, { fontSize: size, maxWidth }, measured === undefined && styles.hidden]}
+    >
+      {text}
+    </Text>
+  );
+  // Measured at once: the line alone, one element less in every tile that scrolls into view.
+  if (upFront !== undefined) return line;
   return (
     <View style={{ maxWidth }}>
       {measured === undefined ? (
@@ -92,13 +103,7 @@ function MeasuredText({ text, fontSize, minFontSize, maxWidth, style, testID }: 
           </View>
         </View>
       ) : null}
-      <Text
-        testID={testID}
-        numberOfLines={1}
-        style={[style, { fontSize: size, maxWidth }, measured === undefined && styles.hidden]}
-      >
-        {text}
-      </Text>
+      {line}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { LinearGradientSpec } from '@/ui/common/ui_functions';
 
@@ -14,4 +14,16 @@ export interface SizedGradientProps {
 /** A gradient filling a panel of a size the caller knows. */
 export function SizedGradient({ spec, testID }: SizedGradientProps) {
   return <LinearGradient testID={testID} style={StyleSheet.absoluteFill} {...spec} />;
+}
+
+/**
+ * Gradients (the first on top) as the panel's own background, where the platform can paint them
+ * so; none here: phones draw each as a `SizedGradient` inside the panel.
+ */
+export function gradientBackground(
+  _specs: readonly LinearGradientSpec[],
+  _width: number,
+  _height: number,
+): ViewStyle | undefined {
+  return undefined;
 }

@@ -2,25 +2,30 @@ import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/Nat
 import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { LinearGradientSpec } from '@/ui/common/ui_functions';
+
 import type { SizedGradientProps } from './sized_gradient';
+
+function backgroundImageOf(spec: LinearGradientSpec, width: number, height: number): string {
+  const { colors, locations, start, end } = spec;
+  return getLinearGradientBackgroundImage(
+    colors,
+    locations,
+    [start.x, start.y],
+    [end.x, end.y],
+    width,
+    height,
+  );
+}
 
 /**
  * The browser's own CSS gradient, angled for the size given. The library's gradient learns its
  * size from a layout callback instead: a forced layout for every tile that scrolls into view.
  */
 export function SizedGradient({ spec, width, height, testID }: SizedGradientProps) {
-  const { colors, locations, start, end } = spec;
   const backgroundImage = useMemo(
-    () =>
-      getLinearGradientBackgroundImage(
-        colors,
-        locations,
-        [start.x, start.y],
-        [end.x, end.y],
-        width,
-        height,
-      ),
-    [colors, locations, start, end, width, height],
+    () => backgroundImageOf(spec, width, height),
+    [spec, width, height],
   );
   return (
     <View
@@ -29,4 +34,18 @@ export function SizedGradient({ spec, width, height, testID }: SizedGradientProp
       style={[StyleSheet.absoluteFill, { backgroundImage } as ViewStyle]}
     />
   );
+}
+
+/**
+ * Gradients (the first on top) as layers of the panel's own background: one element where a
+ * panel with a child per gradient takes three, for every tile that scrolls into view.
+ */
+export function gradientBackground(
+  specs: readonly LinearGradientSpec[],
+  width: number,
+  height: number,
+): ViewStyle | undefined {
+  return {
+    backgroundImage: specs.map((spec) => backgroundImageOf(spec, width, height)).join(', '),
+  } as ViewStyle;
 }

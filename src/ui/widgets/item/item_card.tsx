@@ -1,10 +1,9 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type TransformsStyle, type ViewStyle } from 'react-native';
 
 import type { FortColor } from '@/ui/common/colors';
 import type { LinearGradientSpec } from '@/ui/common/ui_functions';
-import { SizedGradient } from '@/ui/widgets/sized_gradient';
-
-import type { ReactNode } from 'react';
+import { SizedGradient, gradientBackground } from '@/ui/widgets/sized_gradient';
 
 /**
  * The tilt of every item card: perspective 0.001 at (row 3, column 2), then about Z by −0.1,
@@ -55,31 +54,41 @@ export function ItemCard({
   children,
 }: ItemCardProps) {
   const side = itemCardSide(cellWidth, cellHeight);
+  // In the browser the gradients are the card's own background: no element per gradient.
+  const background = useMemo(() => {
+    const fills = [overlay, gradient].filter((spec) => spec !== undefined);
+    return fills.length > 0 ? gradientBackground(fills, side, side) : undefined;
+  }, [overlay, gradient, side]);
   return (
-    <View pointerEvents="none" style={styles.bottomCentre}>
-      <View
-        testID="item-card"
-        style={[
-          ITEM_CARD_CORNERS,
-          styles.clip,
-          { width: side, height: side, transform: ITEM_CARD_TILT, backgroundColor: color },
-        ]}
-      >
-        {gradient ? <SizedGradient spec={gradient} width={side} height={side} /> : null}
-        {overlay ? (
-          <SizedGradient testID="item-card-overlay" spec={overlay} width={side} height={side} />
-        ) : null}
-        {children}
-      </View>
+    <View
+      testID="item-card"
+      pointerEvents="none"
+      style={[
+        ITEM_CARD_CORNERS,
+        styles.card,
+        {
+          left: (cellWidth - side) / 2,
+          top: cellHeight - side,
+          width: side,
+          height: side,
+          transform: ITEM_CARD_TILT,
+          backgroundColor: color,
+        },
+        background,
+      ]}
+    >
+      {gradient && !background ? (
+        <SizedGradient spec={gradient} width={side} height={side} />
+      ) : null}
+      {overlay && !background ? (
+        <SizedGradient testID="item-card-overlay" spec={overlay} width={side} height={side} />
+      ) : null}
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bottomCentre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  clip: { overflow: 'hidden' },
+  // Placed at the bottom centre of the cell by offsets: no wrapper to centre it.
+  card: { position: 'absolute', overflow: 'hidden' },
 });

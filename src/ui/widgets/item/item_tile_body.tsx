@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { FortItem } from '@/domain/models/fort_item';
@@ -71,6 +71,7 @@ export function ItemTileBody({
   const pictureWidth = Math.min(width, pictureHeight);
   const pictureTop = aligned(height, pictureHeight, item.isEmote ? 0 : 0.9);
   const captionAt = isRTL ? 0.55 : 0.75;
+  const gradient = useMemo(() => UIFunctions.getItemGradient(rarity), [rarity]);
 
   return (
     <Pressable
@@ -82,12 +83,7 @@ export function ItemTileBody({
       onPressIn={onTap && preloadOtherPages}
       style={{ width, height }}
     >
-      <ItemCard
-        cellWidth={width}
-        cellHeight={height}
-        gradient={UIFunctions.getItemGradient(rarity)}
-        overlay={overlay}
-      />
+      <ItemCard cellWidth={width} cellHeight={height} gradient={gradient} overlay={overlay} />
       <ItemTilePicture
         top={pictureTop}
         left={(width - pictureWidth) / 2}

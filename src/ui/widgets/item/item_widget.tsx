@@ -21,6 +21,8 @@ export interface ItemWidgetProps {
 }
 
 const WHITE = colorFromArgb(0xffffffff);
+/** One shade for every tile, so a tile drawn again does not paint its card anew. */
+const DARK_OVERLAY = UIFunctions.getGradientOverlay();
 
 /**
  * The address an item's tile shows, once the probed picture's pixel at (10, 10) is known: a cut-out
@@ -47,7 +49,7 @@ export function ItemWidget({ item, rarity, onTap, width, height }: ItemWidgetPro
       height={height}
       probed={item.images.featured ?? item.image ?? ''}
       pictureFor={(cornerArgb) => tilePictureFor(item, cornerArgb)}
-      overlay={dark ? UIFunctions.getGradientOverlay() : undefined}
+      overlay={dark ? DARK_OVERLAY : undefined}
       typeText={Capitalize.capitalize(item.type.name)}
       pillPadding={{ horizontal: 5, vertical: 2 }}
       title={<ItemTitleWidget rarity={rarity} item={item} maxWidth={width} />}

@@ -19,6 +19,9 @@ export function shopTilePicture(item: ShopItem, cornerArgb: number): string | un
   return cornerArgb >>> 24 === 0 ? first?.url : (first?.background ?? first?.url);
 }
 
+/** One shade for every tile, so a tile drawn again does not paint its card anew. */
+const OVERLAY = UIFunctions.getGradientOverlay();
+
 /**
  * A tile of today's shop: the catalogue tile with the entry's first display picture, shaded in
  * both looks, and the entry's main type on the pill's default padding.
@@ -34,7 +37,7 @@ export function ShopItemWidget({ item, rarity, width, height, onTap }: ShopItemW
       height={height}
       probed={item.displayAssets[0]?.url ?? ''}
       pictureFor={(cornerArgb) => shopTilePicture(item, cornerArgb)}
-      overlay={UIFunctions.getGradientOverlay()}
+      overlay={OVERLAY}
       typeText={Capitalize.capitalize(item.mainType)}
       title={<ItemTitleWidget rarity={rarity} item={item} maxWidth={width} />}
     />
