@@ -14,7 +14,7 @@ import path from 'node:path';
 import { startStack } from '@sandbox/stack';
 
 import { SCROLL_SPEED } from './session';
-import { SourcePositions } from './source_positions';
+import { SourceLookup } from './source_lookup';
 import { serveStatic } from './static_gzip_server';
 import { launchBrowser, PHONE } from '../../e2e/chromium';
 
@@ -117,12 +117,12 @@ function mainThreadTime(events: readonly TraceEvent[]) {
 
 function sourceMaps(appRoot: string) {
   const dir = path.join(appRoot, BUNDLE_DIR);
-  const maps = new Map<string, SourcePositions>();
+  const maps = new Map<string, SourceLookup>();
   if (!existsSync(dir)) return maps;
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const map = path.join(dir, `${name}.map`);
     if (!existsSync(map)) continue;
-    maps.set(name, new SourcePositions(map));
+    maps.set(name, new SourceLookup(map));
   }
   return maps;
 }
@@ -135,7 +135,7 @@ function shortSource(source: string): string {
 }
 
 /** Self time per function of the sampled profile, named by the original source. */
-function functionTime(profile: Profile, maps: Map<string, SourcePositions>) {
+function functionTime(profile: Profile, maps: Map<string, SourceLookup>) {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
@@ -150,7 +150,7 @@ function functionTime(profile: Profile, maps: Map<string, SourcePositions>) {
     let pkg = url ? 'other' : functionName;
     let own = false;
     if (map) {
-      const original = map.at(lineNumber, columnNumber);
+      const original = map.positionAt(lineNumber, columnNumber);
       if (original) {
         const source = shortSource(original.source);
         label = `${original.name ?? functionName ?? '?'} ${source}:${original.line}`;
@@ -275,7 +275,7 @@ async function main(): Promise<void> {
 function printProfile(
   events: readonly TraceEvent[],
   profile: Profile,
-  maps: Map<string, SourcePositions>,
+  maps: Map<string, SourceLookup>,
   top: number,
 ): void {
   const { busy, cpu, kinds } = mainThreadTime(events);

@@ -2,37 +2,72 @@ import { readFileSync } from 'node:fs';
 
 import { decodeSegment, packageOf } from './bundle_contents';
 
+/** A place in a source file. */
+export interface SourcePosition {
+  readonly source: string;
+  /** 1-based, as editors count. */
+  readonly line: number;
+  /** The original name the map gives the place, if any. */
+  readonly name?: string;
+}
+
+/**
+ * One generated line: the starting columns of its mapped stretches, their sources (−1 where
+ * unmapped), their source lines and their names (−1 where none).
+ */
+interface LineEntry {
+  readonly columns: number[];
+  readonly sources: number[];
+  readonly sourceLines: number[];
+  readonly names: number[];
+}
+
 /** Which source a place in a bundle comes from, read off the bundle's source map. */
 export class SourceLookup {
-  /** Per generated line: the starting columns of its mapped stretches and their sources. */
-  private readonly lines: { columns: number[]; sources: number[] }[] = [];
+  private readonly lines: LineEntry[] = [];
   private readonly sources: string[];
+  private readonly names: string[];
 
   constructor(mapFile: string) {
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
       sources: string[];
+      names?: string[];
       mappings: string;
     };
     this.sources = map.sources;
+    this.names = map.names ?? [];
     let source = 0;
+    let sourceLine = 0;
+    let name = 0;
     for (const line of map.mappings.split(';')) {
-      const columns: number[] = [];
-      const sources: number[] = [];
+      const entry: LineEntry = { columns: [], sources: [], sourceLines: [], names: [] };
       let column = 0;
       for (const segment of line.split(',')) {
         if (!segment) continue;
         const values = decodeSegment(segment);
         column += values[0];
-        columns.push(column);
-        if (values.length >= 4) source += values[1];
-        sources.push(values.length >= 4 ? source : -1);
+        entry.columns.push(column);
+        const mapped = values.length >= 4;
+        if (mapped) {
+          source += values[1];
+          sourceLine += values[2];
+        }
+        if (values.length >= 5) name += values[4];
+        entry.sources.push(mapped ? source : -1);
+        entry.sourceLines.push(mapped ? sourceLine : -1);
+        entry.names.push(values.length >= 5 ? name : -1);
       }
-      this.lines.push({ columns, sources });
+      this.lines.push(entry);
     }
   }
 
   /** The source file at a zero-based line and column, or undefined when unmapped. */
   sourceAt(line: number, column: number): string | undefined {
+    return this.positionAt(line, column)?.source;
+  }
+
+  /** The source place of a zero-based generated line and column, or undefined when unmapped. */
+  positionAt(line: number, column: number): SourcePosition | undefined {
     const entry = this.lines[line];
     if (!entry) return undefined;
     let low = 0;
@@ -46,7 +81,13 @@ export class SourceLookup {
       } else high = middle - 1;
     }
     const source = found >= 0 ? entry.sources[found] : -1;
-    return source >= 0 ? this.sources[source] : undefined;
+    if (source < 0) return undefined;
+    const name = entry.names[found];
+    return {
+      source: this.sources[source],
+      line: entry.sourceLines[found] + 1,
+      name: name >= 0 ? this.names[name] : undefined,
+    };
   }
 
   /** A short name for a source: its package, or the app's file below src/. */
