@@ -169,12 +169,19 @@ async function swipeToNextPage(page: Page): Promise<void> {
 }
 
 /**
- * Counts, per address, the pictures the page decodes for the pixel reader: cut to a bitmap, or
- * drawn whole on a canvas where the browser has no bitmaps.
+ * Counts, per address, the pictures the page decodes for the pixel reader: each one handed to a
+ * worker (which downloads and decodes it once), cut to a bitmap, or drawn whole on a canvas.
  */
 function countDecodes(): void {
   const counts: Record<string, number> = {};
   (window as unknown as { pictureDecodes: Record<string, number> }).pictureDecodes = counts;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    const [message] = args;
+    const url = (message as { url?: unknown } | null)?.url;
+    if (typeof url === 'string') counts[url] = (counts[url] ?? 0) + 1;
+    return (post as (...a: unknown[]) => void).apply(this, args);
+  } as typeof post;
   const cut = window.createImageBitmap;
   window.createImageBitmap = function (...args: unknown[]) {
     const [image] = args;

@@ -1,5 +1,7 @@
 /** A probe gives up after this long; the picture then counts as not loaded. */
 export const PROBE_TIMEOUT_MS = 15_000;
+/** As many as a browser opens to one host at a time. */
+const DOWNLOADS_AT_ONCE = 6;
 
 type Answer =
   | { readonly id: number; readonly argb: number }
@@ -8,17 +10,37 @@ type Answer =
 /**
  * The worker's whole program, plain script: download the picture, cut the one pixel out of it as
  * a bitmap and read it. The download lands in the browser's cache, where the tile's image finds
- * it again without a second download.
+ * it again without a second download. A few downloads run at a time, the latest asked first: a
+ * grid scrolled fast asks for hundreds, the browser fails the ones beyond its limit at once, and
+ * the tiles on screen now are the ones last asked for.
  */
 const WORKER_SOURCE = `
+const AT_ONCE = ${DOWNLOADS_AT_ONCE};
+const queued = [];
 const downloads = new Map();
-self.onmessage = async ({ data }) => {
-  if (data.abort !== undefined) return downloads.get(data.abort)?.abort();
-  const { id, url, x, y } = data;
-  const controller = new AbortController();
-  downloads.set(id, controller);
+self.onmessage = ({ data }) => {
+  if (data.abort !== undefined) {
+    const at = queued.findIndex((job) => job.id === data.abort);
+    if (at >= 0) queued.splice(at, 1);
+    return downloads.get(data.abort)?.abort();
+  }
+  queued.push(data);
+  next();
+};
+function next() {
+  while (downloads.size < AT_ONCE && queued.length > 0) {
+    const job = queued.pop();
+    const controller = new AbortController();
+    downloads.set(job.id, controller);
+    probe(job, controller.signal).finally(() => {
+      downloads.delete(job.id);
+      next();
+    });
+  }
+}
+async function probe({ id, url, x, y }, signal) {
   try {
-    const response = await fetch(url, { signal: controller.signal });
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error('HTTP ' + response.status + ' for ' + url);
     const bitmap = await createImageBitmap(await response.blob(), x, y, 1, 1);
     const context = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
@@ -28,10 +50,8 @@ self.onmessage = async ({ data }) => {
     self.postMessage({ id, argb: ((a << 24) | (r << 16) | (g << 8) | b) >>> 0 });
   } catch (error) {
     self.postMessage({ id, error: String(error) });
-  } finally {
-    downloads.delete(id);
   }
-};
+}
 `;
 
 interface Waiting {

@@ -46,18 +46,19 @@ export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
       // Every cell keeps an equal share of the column gaps, so the tiles come out equally wide.
       const before = (GRID_COLUMN_GAP * column) / columns;
       const after = (GRID_COLUMN_GAP * (columns - 1 - column)) / columns;
+      // No key: a recycled cell keeps its tile and only takes the new item's values.
+      const tile = (
+        <ItemWidget
+          item={item}
+          rarity={rarities.getRarityForItem(item)}
+          width={cellWidth}
+          height={cellHeight}
+          onTap={() => router.pushPath(detailsPathOf(item))}
+        />
+      );
       return (
         <View style={{ paddingLeft: before, paddingRight: after }}>
-          <View style={mirrored && styles.mirror}>
-            {/* No key: a recycled cell keeps its tile and only takes the new item's values. */}
-            <ItemWidget
-              item={item}
-              rarity={rarities.getRarityForItem(item)}
-              width={cellWidth}
-              height={cellHeight}
-              onTap={() => router.pushPath(detailsPathOf(item))}
-            />
-          </View>
+          {mirrored ? <View style={styles.mirror}>{tile}</View> : tile}
         </View>
       );
     },
