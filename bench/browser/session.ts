@@ -50,37 +50,83 @@ interface Request {
   cached?: boolean;
 }
 
+const NETWORK_EVENTS = [
+  'Network.requestWillBeSent',
+  'Network.requestServedFromCache',
+  'Network.responseReceived',
+  'Network.loadingFinished',
+  'Network.loadingFailed',
+] as const;
+
+/** The members of the network events this log reads. */
+interface NetworkEvent {
+  requestId: string;
+  request?: { url: string; method: string };
+  type?: string;
+  response?: { fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+  encodedDataLength?: number;
+}
+
 class NetworkLog {
   readonly requests = new Map<string, Request>();
   lastActivity = performance.now();
 
-  constructor(session: CDPSession) {
-    session.on('Network.requestWillBeSent', (event) => {
-      this.lastActivity = performance.now();
-      if (event.request.url.startsWith('data:')) return;
-      this.requests.set(event.requestId, {
-        url: event.request.url,
-        method: event.request.method,
-        type: event.type ?? 'Other',
-        bytes: 0,
-      });
+  constructor(private readonly session: CDPSession) {
+    for (const method of NETWORK_EVENTS) {
+      session.on(method, (params: unknown) => this.heard(method, params as NetworkEvent, ''));
+    }
+    // A worker's requests (the tiles' pixel probes) reach only the worker's own target: attach to
+    // each worker as it starts and hear its network through this session.
+    session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+      if (targetInfo.type !== 'worker') return;
+      const message = JSON.stringify({ id: 1, method: 'Network.enable', params: {} });
+      void session.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => {});
     });
-    // Answers the browser had kept are no fetches: they count apart.
-    session.on('Network.requestServedFromCache', (event) => {
-      const request = this.requests.get(event.requestId);
-      if (request) request.cached = true;
+    session.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+      const { method, params } = JSON.parse(message) as { method?: string; params?: unknown };
+      if (method) this.heard(method, params as NetworkEvent, `${sessionId}:`);
     });
-    session.on('Network.responseReceived', (event) => {
-      const request = this.requests.get(event.requestId);
-      const { fromDiskCache, fromPrefetchCache } = event.response;
-      if (request && (fromDiskCache || fromPrefetchCache)) request.cached = true;
+  }
+
+  /** Also hears the workers the page starts from now on. */
+  async withWorkers(): Promise<void> {
+    await this.session.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
     });
-    session.on('Network.loadingFinished', (event) => {
-      this.lastActivity = performance.now();
-      const request = this.requests.get(event.requestId);
-      if (request) request.bytes = event.encodedDataLength;
-    });
-    session.on('Network.loadingFailed', () => (this.lastActivity = performance.now()));
+  }
+
+  private heard(method: string, event: NetworkEvent, from: string): void {
+    const id = `${from}${event.requestId}`;
+    const request = this.requests.get(id);
+    switch (method) {
+      case 'Network.requestWillBeSent':
+        this.lastActivity = performance.now();
+        if (event.request!.url.startsWith('data:')) return;
+        this.requests.set(id, {
+          url: event.request!.url,
+          method: event.request!.method,
+          type: event.type ?? 'Other',
+          bytes: 0,
+        });
+        return;
+      // Answers the browser had kept are no fetches: they count apart.
+      case 'Network.requestServedFromCache':
+        if (request) request.cached = true;
+        return;
+      case 'Network.responseReceived':
+        if (request && (event.response!.fromDiskCache || event.response!.fromPrefetchCache)) {
+          request.cached = true;
+        }
+        return;
+      case 'Network.loadingFinished':
+        this.lastActivity = performance.now();
+        if (request) request.bytes = event.encodedDataLength ?? 0;
+        return;
+      case 'Network.loadingFailed':
+        this.lastActivity = performance.now();
+    }
   }
 
   /** Requests that went to the network (preflights and answers from the cache not counted). */
@@ -138,6 +184,7 @@ export async function measure(browser: Browser, target: Target): Promise<Session
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('HeapProfiler.enable');
     const network = new NetworkLog(cdp);
+    await network.withWorkers();
     await page.addInitScript({ content: PROBES });
     await page.goto(target.url, { waitUntil: 'commit' });
 
