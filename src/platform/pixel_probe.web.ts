@@ -1,7 +1,10 @@
 /** A probe gives up after this long; the picture then counts as not loaded. */
 export const PROBE_TIMEOUT_MS = 15_000;
-/** As many as a browser opens to one host at a time. */
-const DOWNLOADS_AT_ONCE = 6;
+/**
+ * Enough for a first screen of tiles and the rows ready below it to go out at once, in the order
+ * asked; far fewer than a fast scroll asks for.
+ */
+const DOWNLOADS_AT_ONCE = 24;
 
 type Answer =
   | { readonly id: number; readonly argb: number }
