@@ -81,16 +81,19 @@
   /** Pixels of the pictures live in the document and of every canvas, 4 bytes each. */
   bench.pictureBytes = () => {
     let images = 0;
+    let onScreen = 0;
     let count = 0;
     for (const img of Array.from(document.images)) {
       if (!img.complete || img.naturalWidth === 0) continue;
-      images += img.naturalWidth * img.naturalHeight * 4;
+      const bytes = img.naturalWidth * img.naturalHeight * 4;
+      images += bytes;
+      if (inView(img)) onScreen += bytes;
       count++;
     }
     let canvases = 0;
     for (const canvas of Array.from(document.querySelectorAll('canvas')))
       canvases += canvas.width * canvas.height * 4;
-    return { images, count, canvases };
+    return { images, onScreen, count, canvases };
   };
 
   const signature = () =>

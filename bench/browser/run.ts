@@ -107,6 +107,7 @@ const FIGURES: Figure[] = [
   ['scroll: p95 frame (ms)', (s) => s.p95FrameMs, (v) => v.toFixed(1)],
   ['scroll: frames over 25 ms (%)', (s) => s.droppedShare * 100, (v) => v.toFixed(1)],
   ['pictures held after the scroll (MB)', (s) => s.pictureBytes, MB],
+  ['  of which pictures on screen (MB)', (s) => s.pictureOnScreenBytes, MB],
   ['JS heap after start (MB)', (s) => s.heapBytes, MB],
   ['keystroke to updated grid (ms)', (s) => s.keystrokeMs, (v) => v.toFixed(0)],
   ['requests at start (to the network)', (s) => s.startRequests, (v) => v.toFixed(0)],

@@ -38,6 +38,12 @@ export interface Session {
   p95FrameMs: number;
   droppedShare: number;
   pictureBytes: number;
+  /**
+   * The part of `pictureBytes` shown on screen at the end of the scroll: it grows when the last
+   * screen's pictures have arrived by then, which at full scale depends on how many the media
+   * host still had to draw.
+   */
+  pictureOnScreenBytes: number;
   keystrokeMs: number;
   scrollRequests: number;
 }
@@ -220,6 +226,7 @@ export async function measure(browser: Browser, target: Target): Promise<Session
     const totalMs = frames.reduce((sum, frame) => sum + frame, 0);
     const held = (await page.evaluate('window.__bench.pictureBytes()')) as {
       images: number;
+      onScreen: number;
       canvases: number;
     };
     const afterScroll = await heapUsage(cdp);
@@ -259,6 +266,7 @@ export async function measure(browser: Browser, target: Target): Promise<Session
       p95FrameMs: percentile(frames, 0.95),
       droppedShare: frames.filter((frame) => frame > 1.5 * (1000 / 60)).length / frames.length,
       pictureBytes: held.images + held.canvases + (afterScroll.backingStorageSize ?? 0),
+      pictureOnScreenBytes: held.onScreen,
       keystrokeMs: percentile(keystrokes.filter(Number.isFinite), 0.5),
       scrollRequests,
     };
