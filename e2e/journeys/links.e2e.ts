@@ -30,7 +30,12 @@ async function waitForHome(page: Page): Promise<void> {
 /** Every host the page asked anything of. */
 function watchHosts(page: Page): Set<string> {
   const hosts = new Set<string>();
-  page.on('request', (request) => hosts.add(new URL(request.url()).host));
+  page.on('request', (request) => {
+    const { protocol, host } = new URL(request.url());
+    // A worker's script from a blob and inline data are read in the page: they ask no host.
+    if (protocol === 'blob:' || protocol === 'data:') return;
+    hosts.add(protocol === 'http:' || protocol === 'https:' ? host : request.url());
+  });
   return hosts;
 }
 
