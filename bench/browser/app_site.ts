@@ -20,18 +20,21 @@ export interface AppSite {
   readonly url: string;
   /** The export served (`--app-root`, by default the benchmark's). */
   readonly appRoot: string;
+  /** The sandbox data service's address. */
+  readonly dataUrl: string;
 }
 
 /**
  * Runs `body` with an export served as the benchmark serves it, on the block's web port, beside a
  * sandbox of `--scale` (full by default) and a Chromium; stops all three after.
  */
-export async function withAppSite(body: (site: AppSite) => Promise<void>): Promise<void> {
-  const { env } = process;
-  const webPort = Number(env.SANDBOX_WEB_PORT);
-  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
-  const tmp = env.TMPDIR ?? '/tmp';
-  const appRoot = path.resolve(option('--app-root') ?? path.join(tmp, 'bench_app'));
+export async function withAppSite(
+  body: (site: AppSite) => Promise<void>,
+  root?: string,
+): Promise<void> {
+  const webPort = appSitePort();
+  const tmp = process.env.TMPDIR ?? '/tmp';
+  const appRoot = path.resolve(root ?? option('--app-root') ?? path.join(tmp, 'bench_app'));
   const stack = await startStack({
     services: ['data', 'conversion', 'auth', 'database', 'hub', 'shortener'],
     reuse: false,
@@ -41,10 +44,17 @@ export async function withAppSite(body: (site: AppSite) => Promise<void>): Promi
   const site = await serveStatic(appRoot, webPort);
   const browser = await launchBrowser();
   try {
-    await body({ browser, url: site.url, appRoot });
+    await body({ browser, url: site.url, appRoot, dataUrl: stack.urls.data! });
   } finally {
     await browser.close();
     await site.close();
     await stack.stop();
   }
+}
+
+/** The block's web port, where `withAppSite` serves its export. */
+export function appSitePort(): number {
+  const webPort = Number(process.env.SANDBOX_WEB_PORT);
+  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
+  return webPort;
 }

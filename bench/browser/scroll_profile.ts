@@ -11,23 +11,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startStack } from '@sandbox/stack';
-
+import { appSitePort, option, withAppSite } from './app_site';
 import { SCROLL_SPEED } from './session';
 import { SourceLookup } from './source_lookup';
 import { serveStatic } from './static_gzip_server';
-import { launchBrowser, PHONE } from '../../e2e/chromium';
+import { PHONE } from '../../e2e/chromium';
 
 import type { CDPSession } from 'playwright-core';
 
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
-
-function option(name: string): string | undefined {
-  const args = process.argv.slice(2);
-  const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
-}
 
 interface TraceEvent {
   name: string;
@@ -200,8 +193,6 @@ function printFrames(name: string, frames: readonly number[]): void {
 
 async function main(): Promise<void> {
   const { env } = process;
-  const webPort = Number(env.SANDBOX_WEB_PORT);
-  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
   const tmp = env.TMPDIR ?? '/tmp';
   const baseline = process.argv.includes('--baseline');
   const appRoot = path.resolve(
@@ -211,65 +202,56 @@ async function main(): Promise<void> {
   );
   const top = Number(option('--top') ?? 40);
   const maps = sourceMaps(appRoot);
-  const stack = await startStack({
-    services: ['data', 'conversion', 'auth', 'database', 'hub', 'shortener'],
-    reuse: false,
-    env: { SANDBOX_SCALE: option('--scale') ?? 'full' },
-    logDir: path.join(tmp, 'bench_logs'),
-  });
-  const site = await serveStatic(appRoot, webPort);
-  const compare = option('--compare');
-  const other = compare ? await serveStatic(path.resolve(compare), webPort + 3) : undefined;
-  const dataUrl = stack.urls.data!;
-  const key = env.EXPO_PUBLIC_API_KEY ?? 'sandbox-data-key';
-  const query = baseline
-    ? `?api=${encodeURIComponent(dataUrl.endsWith('/') ? dataUrl : `${dataUrl}/`)}&key=${encodeURIComponent(key)}`
-    : '';
-  const targets = [{ name: path.basename(appRoot), url: `${site.url}/${query}` }];
-  if (other) targets.push({ name: path.basename(compare!), url: `${other.url}/` });
-  const plain =
-    process.argv.includes('--plain') || (other !== undefined && !process.argv.includes('--trace'));
-  const sample = !process.argv.includes('--no-samples');
-  const speed = Number(option('--speed') ?? SCROLL_SPEED);
-  const loads = Number(option('--loads') ?? 1);
-  const browser = await launchBrowser();
-  try {
-    // The first load of each warms the data service, the media host and the browser.
-    for (let load = 0; load <= loads; load++) {
-      for (const at of targets.keys()) {
-        const target = targets[(at + load) % targets.length];
-        const context = await browser.newContext(PHONE);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await page.addInitScript({ content: PROBES });
-        await page.goto(target.url, { waitUntil: 'commit' });
-        await page.waitForFunction(
-          () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
-          undefined,
-          { timeout: 120_000 },
-        );
-        await sleep(3000);
-        const scroll = () =>
-          page.evaluate(`window.__bench.scroll(${speed})`) as Promise<{ frames?: number[] }>;
-        if (load === 0 || plain) {
-          const { frames = [] } = await scroll();
+  await withAppSite(async ({ browser, url, dataUrl }) => {
+    const compare = option('--compare');
+    const other = compare ? await serveStatic(path.resolve(compare), appSitePort() + 3) : undefined;
+    const key = env.EXPO_PUBLIC_API_KEY ?? 'sandbox-data-key';
+    const query = baseline
+      ? `?api=${encodeURIComponent(dataUrl.endsWith('/') ? dataUrl : `${dataUrl}/`)}&key=${encodeURIComponent(key)}`
+      : '';
+    const targets = [{ name: path.basename(appRoot), url: `${url}/${query}` }];
+    if (other) targets.push({ name: path.basename(compare!), url: `${other.url}/` });
+    const plain =
+      process.argv.includes('--plain') ||
+      (other !== undefined && !process.argv.includes('--trace'));
+    const sample = !process.argv.includes('--no-samples');
+    const speed = Number(option('--speed') ?? SCROLL_SPEED);
+    const loads = Number(option('--loads') ?? 1);
+    try {
+      // The first load of each warms the data service, the media host and the browser.
+      for (let load = 0; load <= loads; load++) {
+        for (const at of targets.keys()) {
+          const target = targets[(at + load) % targets.length];
+          const context = await browser.newContext(PHONE);
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await page.addInitScript({ content: PROBES });
+          await page.goto(target.url, { waitUntil: 'commit' });
+          await page.waitForFunction(
+            () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
+            undefined,
+            { timeout: 120_000 },
+          );
+          await sleep(3000);
+          const scroll = () =>
+            page.evaluate(`window.__bench.scroll(${speed})`) as Promise<{ frames?: number[] }>;
+          if (load === 0 || plain) {
+            const { frames = [] } = await scroll();
+            await context.close();
+            if (load > 0) printFrames(target.name, frames);
+            await sleep(5000);
+            continue;
+          }
+          const { result, events, profile } = await traceWhile(cdp, scroll, sample);
           await context.close();
-          if (load > 0) printFrames(target.name, frames);
-          await sleep(5000);
-          continue;
+          printFrames(target.name, result.frames ?? []);
+          printProfile(events, profile, maps, top);
         }
-        const { result, events, profile } = await traceWhile(cdp, scroll, sample);
-        await context.close();
-        printFrames(target.name, result.frames ?? []);
-        printProfile(events, profile, maps, top);
       }
+    } finally {
+      await other?.close();
     }
-  } finally {
-    await browser.close();
-    await site.close();
-    await other?.close();
-    await stack.stop();
-  }
+  }, appRoot);
 }
 
 function printProfile(
