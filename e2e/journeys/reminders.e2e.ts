@@ -170,6 +170,22 @@ test('a rotated token: the reminded item, the topics stored on and "general" fol
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), rotated);
 });
 
+test('a page left before its database connection proved itself: after a reload the bell reads and sets', async ({
+  openPhone,
+}) => {
+  const item = await anOutfit(4);
+  const phone = await openPhone();
+  const { page } = phone;
+  // The database client counts a WebSocket as failed until it has carried a few answers, and a
+  // page that goes before then leaves that mark in the storage; the next start reads it.
+  await page.evaluate(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+  await openItem(phone, item);
+  await bellSays(page, SET);
+  await bell(page).click();
+  await bellSays(page, REMOVE);
+  assert.ok(await records(item.id));
+});
+
 test('settings: the seeded topics on and off, switches move the hub, a reload keeps them, a new topic appears', async ({
   openPhone,
   snap,

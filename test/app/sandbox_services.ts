@@ -42,7 +42,7 @@ export async function startSandbox(services: readonly ServiceName[]): Promise<St
 }
 
 export function databaseUrl(stack: Stack): string {
-  return `http://127.0.0.1:${stack.ports.database}?ns=${FIREBASE_PROJECT_ID}`;
+  return `ws://127.0.0.1:${stack.ports.database}?ns=${FIREBASE_PROJECT_ID}`;
 }
 
 export interface FirebaseClient {

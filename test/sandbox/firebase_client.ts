@@ -20,7 +20,7 @@ export function makeClient(ports: Pick<Ports, 'auth' | 'database'>): Client {
       projectId: FIREBASE_PROJECT_ID,
       appId: '1:000000000000:web:0000000000000000',
       // The same form as the app's build setting EXPO_PUBLIC_FIREBASE_DATABASE_URL.
-      databaseURL: `http://127.0.0.1:${ports.database}?ns=${FIREBASE_PROJECT_ID}`,
+      databaseURL: `ws://127.0.0.1:${ports.database}?ns=${FIREBASE_PROJECT_ID}`,
     },
     `install-${process.pid}-${++counter}`,
   );
