@@ -1,7 +1,7 @@
 // The data client's body read against fetch and JSON.parse of the same answer: the largest item
 // list one request at a time, and 20 of them at once (when each one ends, from the common start).
 // The client runs with the app's own limits (connect, silence between chunks, deadline).
-// Run: source /work/tools/ports.sh N; npx tsx bench/http_body_read.ts
+// Run: source scripts/ports.sh N; npx tsx bench/http_body_read.ts
 import './web_twins';
 
 import { performance } from 'node:perf_hooks';

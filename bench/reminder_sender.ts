@@ -3,7 +3,7 @@
 // shop request plus the database reads alone (the processed shop and one shallow read per item
 // back), measured in the same process, interleaved. Prints the medians, their ratio and the
 // number of reads, claims and sends of a run.
-// Run with `source /work/tools/ports.sh N; npx tsx bench/reminder_sender.ts`.
+// Run with `source scripts/ports.sh N; npx tsx bench/reminder_sender.ts`.
 import { startSenderSandbox } from '@test/sender/sender_sandbox';
 
 import { dataServiceClient, fetchReturnedShop } from '../sender/core/shop_request';

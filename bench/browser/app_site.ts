@@ -55,6 +55,6 @@ export async function withAppSite(
 /** The block's web port, where `withAppSite` serves its export. */
 export function appSitePort(): number {
   const webPort = Number(process.env.SANDBOX_WEB_PORT);
-  if (!webPort) throw new Error('give the ports with "source /work/tools/ports.sh N;"');
+  if (!webPort) throw new Error('give the ports with "source scripts/ports.sh N;"');
   return webPort;
 }

@@ -1,7 +1,7 @@
 // What the app's JS heap holds once it has started, as the benchmark's heap figure sees it: one cold
 // load in Chromium (full-scale sandbox, the export served as run.ts serves it), a garbage
 // collection, a heap snapshot, and its contents grouped by constructor and by what retains them.
-// Run: source /work/tools/ports.sh N; npx tsx bench/browser/heap_snapshot.ts
+// Run: source scripts/ports.sh N; npx tsx bench/browser/heap_snapshot.ts
 //   [--app-root DIR] [--baseline 1] [--scale full] [--save FILE.heapsnapshot] [--top 40]
 //   [--of NAME,NAME] [--track] [--tree-least-kb 100]
 //   or: npx tsx bench/browser/heap_snapshot.ts --load FILE.heapsnapshot [--app-root DIR] [...]

@@ -1,7 +1,7 @@
 // The app against a minimal app of the same stack and a plain DOM page, in Chromium on a phone
 // screen: first tile, first screen of pictures, a scripted scroll, pictures and heap held,
 // keystroke to grid, requests and bytes at start, at three data sizes; and the bundle's contents.
-// Run (ports from a block): source /work/tools/ports.sh N; npx tsx bench/browser/run.ts
+// Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/run.ts
 //   [--app-root DIR] [--build] [--before-root DIR] [--scales small,0.3,full] [--runs 5]
 // --before-root adds an earlier build of the app as a fourth page, on SANDBOX_WEB_PORT + 3, so
 // that a change is measured before and after in the same run.
@@ -35,7 +35,7 @@ function requiredPort(variable: string): number {
   const raw = env[variable];
   if (!raw) {
     throw new Error(
-      `${variable} is not set: give the ports with "source /work/tools/ports.sh N;" (or set the SANDBOX_* variables)`,
+      `${variable} is not set: give the ports with "source scripts/ports.sh N;" (or set the SANDBOX_* variables)`,
     );
   }
   return Number(raw);

@@ -2,7 +2,7 @@
 // scripted scroll through the emotes under the debugging protocol's trace and sampling profiler.
 // Prints the frame intervals, the main thread's time by kind of work, the long frames' makeup and
 // the script functions that took the most time (mapped through the bundle's source map).
-// Run (ports from a block): source /work/tools/ports.sh N; npx tsx bench/browser/scroll_profile.ts
+// Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/scroll_profile.ts
 //   [--app-root DIR] [--scale full] [--top 40] [--baseline]
 // --baseline profiles the minimal app of the same stack instead (exported by run.ts); --plain
 // only times the frames (no trace, no profiler), --loads N times that many scrolls, --compare DIR

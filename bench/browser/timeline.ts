@@ -1,7 +1,7 @@
 // One cold load of the app in Chromium, printed as a waterfall: each request's start and end
 // from the navigation, the long tasks on the main thread, and when the first tile showed. It shows
 // which waits follow each other at start.
-// Run (ports from a block): source /work/tools/ports.sh N; npx tsx bench/browser/timeline.ts
+// Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/timeline.ts
 //   [--app-root DIR] [--scale full] [--loads 1]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,0 +1,18 @@
+# Ports of a block, for running tests or benchmarks beside another run: `source scripts/ports.sh N`
+# (block 0 is the defaults, which `npm test` uses). Sets the sandbox ports, the build settings
+# that point at them and the addresses the browser journeys read.
+N=${1:-0}; O=$((N*200))
+export SANDBOX_DATA_PORT=$((4010+O)) SANDBOX_MEDIA_PORT=$((4011+O)) SANDBOX_CONVERT_PORT=$((4020+O))
+export SANDBOX_AUTH_PORT=$((9099+O)) SANDBOX_DATABASE_PORT=$((4030+O)) SANDBOX_HUB_PORT=$((4040+O))
+export SANDBOX_SHORTENER_PORT=$((4050+O)) SANDBOX_WEB_PORT=$((19006+O)) E2E_ANDROID_WEB_PORT=$((19016+O))
+export EXPO_PUBLIC_API_ROOT=http://127.0.0.1:$SANDBOX_DATA_PORT/
+export EXPO_PUBLIC_MEDIA_HOST=http://127.0.0.1:$SANDBOX_MEDIA_PORT/
+export EXPO_PUBLIC_CONVERT_ROOT=http://127.0.0.1:$SANDBOX_CONVERT_PORT/
+export EXPO_PUBLIC_LINK_HOST=http://127.0.0.1:$SANDBOX_WEB_PORT
+export EXPO_PUBLIC_SHORTENER=http://127.0.0.1:$SANDBOX_SHORTENER_PORT/
+export EXPO_PUBLIC_FIREBASE_DATABASE_URL="ws://127.0.0.1:$SANDBOX_DATABASE_PORT?ns=demo-fort"
+export EXPO_PUBLIC_AUTH_EMULATOR=http://127.0.0.1:$SANDBOX_AUTH_PORT
+export EXPO_PUBLIC_MESSAGING_HUB=http://127.0.0.1:$SANDBOX_HUB_PORT/
+export E2E_DATA_URL=http://127.0.0.1:$SANDBOX_DATA_PORT E2E_CONVERT_URL=http://127.0.0.1:$SANDBOX_CONVERT_PORT
+export E2E_DATABASE_URL=http://127.0.0.1:$SANDBOX_DATABASE_PORT E2E_BASE_URL=http://127.0.0.1:$SANDBOX_WEB_PORT
+export E2E_ANDROID_BASE_URL=http://127.0.0.1:$E2E_ANDROID_WEB_PORT
