@@ -1,8 +1,7 @@
-import * as Font from 'expo-font';
 import { getDatabase, ref } from 'firebase/database';
 
+import { loadAppFonts } from './platform/app_fonts';
 import { firebaseApp, firebaseAuth } from './platform/firebase_app';
-import { FortFonts } from './ui/common/fort_fonts';
 import { LocalizationStore } from './ui/common/localization/localization_store';
 
 let started: Promise<void> | undefined;
@@ -17,7 +16,7 @@ let started: Promise<void> | undefined;
  */
 export function startProcess(): Promise<void> {
   started ??= Promise.all([
-    Font.loadAsync(FortFonts.sources).catch(() => undefined),
+    loadAppFonts().catch(() => undefined),
     LocalizationStore.init(),
     new Promise<void>((resolve) => {
       prepareFirebase();

@@ -114,6 +114,40 @@ test('the first request carries no "uid"; the requests after the sign-in carry i
   assert.match(uid ?? '', /^\w{20,}$/);
 });
 
+test('every weight of the text face comes drawn at its weight from one font file, the icons from another', async ({
+  openPhone,
+}) => {
+  const { page, logs } = await openPhone();
+  await waitForHome(page, logs);
+  // Given as text: the test runner's compiler would add helpers the page does not have.
+  const fonts = (await page.evaluate(`(async () => {
+    const families = ['gilroy', 'gilroy-500', 'gilroy-600', 'gilroy-700', 'gilroy-800', 'gilroy-900'];
+    const context = document.createElement('canvas').getContext('2d');
+    const widths = {};
+    for (const family of families) {
+      await document.fonts.load('20px "' + family + '"', 'LUCKY PILOT');
+      context.font = '20px "' + family + '"';
+      widths[family] = context.measureText('LUCKY PILOT Emote').width;
+    }
+    return {
+      ready: [...families, 'VozoDezir'].every((family) => document.fonts.check('20px "' + family + '"')),
+      widths,
+      files: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /[.](ttf|otf|woff2?)$/.test(name)),
+    };
+  })()`)) as { ready: boolean; widths: Record<string, number>; files: string[] };
+  assert.ok(fonts.ready, 'every family of the text face and the icon font is loaded');
+  // A weight the face did not pin would draw as the regular one: each is wider than the last.
+  const widths = Object.values(fonts.widths);
+  for (let at = 1; at < widths.length; at++) {
+    assert.ok(widths[at] > widths[at - 1], `weights draw apart: ${JSON.stringify(fonts.widths)}`);
+  }
+  assert.equal(fonts.files.length, 2, `font files fetched: ${fonts.files.join(', ')}`);
+  assert.ok(fonts.files.some((name) => name.includes('VozoDezir')));
+});
+
 test('the page going to the background and back reaches the lifecycle holder', async ({
   openPhone,
 }) => {
