@@ -208,7 +208,7 @@ describe('device controls', () => {
     expect((await post('/__control/fail-subscribe', { status: 200 })).status).toBe(400);
   });
 
-  test('a launch message is handed once, to the next read of its token', async () => {
+  test('a launch message is handed once, to the next registration of its token that asks for it', async () => {
     const token = await newToken();
     const other = await newToken();
     const set = await post('/__control/launch', {
@@ -217,15 +217,20 @@ describe('device controls', () => {
       data: { path: '/items/details/CID_003' },
     });
     expect(set.status).toBe(200);
-    expect((await call('GET', `/tokens/${other}/launch`)).body).toEqual({ message: null });
-    expect((await call('GET', `/tokens/${token}/launch`)).body).toEqual({
-      message: {
+    const register = async (kept: string, launch?: boolean) =>
+      (await post('/tokens', { token: kept, ...(launch === undefined ? {} : { launch }) })).body;
+    expect(await register(other, true)).toEqual({ token: other, launch: null });
+    // A registration that does not ask (the same page registering again) leaves it waiting.
+    expect(await register(token)).toEqual({ token });
+    expect(await register(token, true)).toEqual({
+      token,
+      launch: {
         messageId: set.body.messageId,
         notification: { title: 'Back in the shop' },
         data: { path: '/items/details/CID_003' },
       },
     });
-    expect((await call('GET', `/tokens/${token}/launch`)).body).toEqual({ message: null });
+    expect(await register(token, true)).toEqual({ token, launch: null });
     expect((await post('/__control/launch', { token: 'AAAAAAAAAAAAAAAAAAAAAAAA' })).status).toBe(
       404,
     );

@@ -127,7 +127,13 @@ export class MessagingHub {
 
     if (segments.length === 1 && method === 'POST') {
       const body = await readJsonObject(req);
-      return sendJson(res, 201, { token: this.register(body.token) });
+      const registered = this.register(body.token);
+      // A page load's first registration takes the launch message with it, as a phone hands the
+      // app the notification that started it together with its start.
+      if (body.launch === true) {
+        return sendJson(res, 201, { token: registered, launch: this.launches.take(registered) });
+      }
+      return sendJson(res, 201, { token: registered });
     }
     if (token === undefined) throw new HttpError(404, 'not found');
     if (segments.length === 2 && method === 'DELETE') {
@@ -136,10 +142,6 @@ export class MessagingHub {
     }
     if (segments.length === 3 && part === 'events' && method === 'GET') {
       return this.openStream(req, res, token);
-    }
-    if (segments.length === 3 && part === 'launch' && method === 'GET') {
-      this.registration(token);
-      return sendJson(res, 200, { message: this.launches.take(token) });
     }
     if (segments.length === 3 && part === 'topics' && method === 'GET') {
       return sendJson(res, 200, { topics: [...this.registration(token).topics] });

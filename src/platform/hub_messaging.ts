@@ -37,6 +37,8 @@ export class HubMessaging implements PushMessaging {
   private streamAbort: AbortController | undefined;
   private disposed = false;
   private initialTaken = false;
+  /** The launch message, asked for with this page load's first registration; none before it. */
+  private launch: PushMessage | null | undefined;
   private readonly opened = new Set<(message: PushMessage) => void>();
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly refresh = new Set<(token: string) => void>();
@@ -63,11 +65,10 @@ export class HubMessaging implements PushMessaging {
   async initialMessage(): Promise<PushMessage | null> {
     if (this.initialTaken) return null;
     this.initialTaken = true;
-    const token = await this.ensureToken();
-    const body = (await this.request('GET', `tokens/${encodeURIComponent(token)}/launch`)) as {
-      message: PushMessage | null;
-    };
-    return body.message;
+    await this.ensureToken();
+    const message = this.launch ?? null;
+    this.launch = null;
+    return message;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -121,12 +122,19 @@ export class HubMessaging implements PushMessaging {
     return this.tokenWork;
   }
 
-  /** Registers the kept token again (the hub may have restarted), or gets a first one. */
+  /**
+   * Registers the kept token again (the hub may have restarted), or gets a first one. The page
+   * load's first registration also takes the launch message: one call where two would follow
+   * each other.
+   */
   private async register(): Promise<string> {
     const kept = this.state.token;
-    const body = (await this.request('POST', 'tokens', kept ? { token: kept } : {})) as {
-      token: string;
-    };
+    const withLaunch = this.launch === undefined;
+    const body = (await this.request('POST', 'tokens', {
+      ...(kept ? { token: kept } : {}),
+      ...(withLaunch ? { launch: true } : {}),
+    })) as { token: string; launch?: PushMessage | null };
+    if (withLaunch && this.launch === undefined) this.launch = body.launch ?? null;
     this.state.token = body.token;
     this.openStream(body.token);
     return body.token;
