@@ -1,6 +1,7 @@
 // One cold load of the app in Chromium, printed as a waterfall: each request's start and end
-// from the navigation, the long tasks on the main thread, and when the first tile showed. It shows
-// which waits follow each other at start.
+// from the navigation (the workers' too), the long tasks on the main thread, when the workers'
+// answers arrived, and when the first tile showed. It shows which waits follow each other at
+// start.
 // Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/timeline.ts
 //   [--app-root DIR] [--scale full] [--loads 1]
 import { readFileSync } from 'node:fs';
@@ -10,6 +11,19 @@ import { option, withAppSite } from './app_site';
 import { PHONE } from '../../e2e/chromium';
 
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
+
+/** The members of the network events this log reads. */
+interface Sent {
+  requestId: string;
+  timestamp: number;
+  type?: string;
+  request: { url: string; method: string };
+}
+interface Finished {
+  requestId: string;
+  timestamp: number;
+  encodedDataLength: number;
+}
 
 interface Row {
   url: string;
@@ -28,6 +42,20 @@ const LONG_TASKS = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
+/** When each answer of the page's workers (the tiles' pixel probes) reached the page. */
+const WORKER_ANSWERS = `
+  window.__workerAnswers = [];
+  const PageWorker = window.Worker;
+  window.Worker = function (...args) {
+    const worker = new PageWorker(...args);
+    worker.addEventListener('message', () =>
+      window.__workerAnswers.push(Math.round(performance.now())),
+    );
+    return worker;
+  };
+  window.Worker.prototype = PageWorker.prototype;
+`;
+
 async function main(): Promise<void> {
   const loads = Number(option('--loads') ?? 1);
   await withAppSite(async ({ browser, url }) => {
@@ -40,17 +68,47 @@ async function main(): Promise<void> {
       let origin = 0;
       // Web sockets carry no timestamp of the browser's clock: they are placed by this one.
       let wallOrigin = 0;
-      cdp.on('Network.requestWillBeSent', (event) => {
+      const willBeSent = (event: Sent, from = '') => {
         if (!origin) {
           origin = event.timestamp;
           wallOrigin = performance.now();
         }
         if (event.request.method === 'OPTIONS' || event.request.url.startsWith('data:')) return;
-        rows.set(event.requestId, {
+        rows.set(`${from}${event.requestId}`, {
           url: event.request.url,
-          type: event.type ?? 'Other',
+          type: from ? 'Worker' : (event.type ?? 'Other'),
           start: (event.timestamp - origin) * 1000,
         });
+      };
+      const servedFromCache = ({ requestId }: { requestId: string }, from = '') => {
+        const row = rows.get(`${from}${requestId}`);
+        if (row) row.cached = true;
+      };
+      const finished = (event: Finished, from = '') => {
+        const row = rows.get(`${from}${event.requestId}`);
+        if (row) {
+          row.end = (event.timestamp - origin) * 1000;
+          row.bytes = event.encodedDataLength;
+        }
+      };
+      cdp.on('Network.requestWillBeSent', (event) => willBeSent(event));
+      // The tiles' pixel probes download in a worker, whose requests only its own target hears.
+      cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+        if (targetInfo.type !== 'worker') return;
+        const message = JSON.stringify({ id: 1, method: 'Network.enable', params: {} });
+        void cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => {});
+      });
+      cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+        const { method, params } = JSON.parse(message) as { method?: string; params?: never };
+        const from = `${sessionId}:`;
+        if (method === 'Network.requestWillBeSent') willBeSent(params!, from);
+        else if (method === 'Network.requestServedFromCache') servedFromCache(params!, from);
+        else if (method === 'Network.loadingFinished') finished(params!, from);
+      });
+      await cdp.send('Target.setAutoAttach', {
+        autoAttach: true,
+        waitForDebuggerOnStart: false,
+        flatten: false,
       });
       cdp.on('Network.webSocketCreated', (event) => {
         rows.set(event.requestId, {
@@ -59,18 +117,9 @@ async function main(): Promise<void> {
           start: performance.now() - wallOrigin,
         });
       });
-      cdp.on('Network.requestServedFromCache', (event) => {
-        const row = rows.get(event.requestId);
-        if (row) row.cached = true;
-      });
-      cdp.on('Network.loadingFinished', (event) => {
-        const row = rows.get(event.requestId);
-        if (row) {
-          row.end = (event.timestamp - origin) * 1000;
-          row.bytes = event.encodedDataLength;
-        }
-      });
-      await page.addInitScript({ content: PROBES + LONG_TASKS });
+      cdp.on('Network.requestServedFromCache', (event) => servedFromCache(event));
+      cdp.on('Network.loadingFinished', (event) => finished(event));
+      await page.addInitScript({ content: PROBES + LONG_TASKS + WORKER_ANSWERS });
       await page.goto(`${url}/`, { waitUntil: 'commit' });
       await page.waitForFunction(
         () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
@@ -79,8 +128,13 @@ async function main(): Promise<void> {
       );
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const marks = (await page.evaluate(
-        '({ tile: window.__bench.firstTileMs, pictures: window.__bench.picturesMs, long: window.__longTasks })',
-      )) as { tile: number; pictures: number; long: [number, number][] };
+        '({ tile: window.__bench.firstTileMs, pictures: window.__bench.picturesMs, long: window.__longTasks, answers: window.__workerAnswers })',
+      )) as {
+        tile: number;
+        pictures: number;
+        long: [number, number][];
+        answers: number[];
+      };
       await context.close();
       // The first load warms the data service and the browser.
       if (load === 0) continue;
@@ -90,6 +144,7 @@ async function main(): Promise<void> {
       console.log(
         `long tasks (start+duration ms): ${marks.long.map(([s, d]) => `${s}+${d}`).join(' ')}`,
       );
+      console.log(`worker answers (ms): ${marks.answers.join(' ')}`);
       for (const row of [...rows.values()].sort((a, b) => a.start - b.start)) {
         if (row.start > marks.pictures + 200) continue;
         const shortUrl = row.url.replace(/^https?:\/\/127\.0\.0\.1:\d+/, '').slice(0, 90);
