@@ -59,17 +59,36 @@ export interface ImagePixelsProps {
 }
 
 interface Sampled {
+  readonly cache: PixelProbeCache;
   readonly address: string;
+  readonly x: number;
+  readonly y: number;
   readonly argb: number | undefined;
   readonly settled: boolean;
+  /** The probe this view waits for, while it is not settled. */
+  readonly pending?: Promise<number>;
 }
 
 const TEN_TEN: PixelPoint = { x: 10, y: 10 };
 
 /**
+ * The sample at hand, or the probe asked for now. Asked while the view is built rather than once
+ * it has mounted: a screen of tiles takes a good part of a second to build and paint, and the
+ * probes' downloads run in that time instead of after it.
+ */
+function sample(cache: PixelProbeCache, address: string, x: number, y: number): Sampled {
+  const argb = cache.peek(address, x, y);
+  if (argb !== undefined) return { cache, address, x, y, argb, settled: true };
+  const pending = cache.load(address, x, y);
+  // A failure is read when the view has mounted; until then it is not an unhandled one.
+  pending.catch(() => undefined);
+  return { cache, address, x, y, argb: undefined, settled: false, pending };
+}
+
+/**
  * Samples one pixel of a network picture and builds its child with a reader of it. A sample
- * already at hand is read on the first build; otherwise the child is built again when it arrives,
- * after the first paint. The sample belongs to the address: a new address starts unsettled.
+ * already at hand is read on the first build; otherwise the child is built again when it arrives.
+ * The sample belongs to the address: a new address starts unsettled.
  */
 export function ImagePixels({
   imageProvider,
@@ -79,32 +98,31 @@ export function ImagePixels({
 }: ImagePixelsProps) {
   const address = addressOf(imageProvider);
   const { x, y } = point;
-  const known = () => cache.peek(address, x, y);
-  const [sampled, setSampled] = useState<Sampled>(() => ({
-    address,
-    argb: known(),
-    settled: known() !== undefined,
-  }));
+  const [sampled, setSampled] = useState<Sampled>(() => sample(cache, address, x, y));
+  let current = sampled;
+  if (
+    sampled.cache !== cache ||
+    sampled.address !== address ||
+    sampled.x !== x ||
+    sampled.y !== y
+  ) {
+    // Another picture (a recycled cell): its own sample, asked for in this build.
+    current = sample(cache, address, x, y);
+    setSampled(current);
+  }
 
   useEffect(() => {
+    const { pending } = current;
+    if (!pending) return;
     let shown = true;
-    if (cache.peek(address, x, y) !== undefined) return;
-    cache.load(address, x, y).then(
-      (argb) => {
-        if (shown) setSampled({ address, argb, settled: true });
-      },
-      () => {
-        if (shown) setSampled({ address, argb: undefined, settled: true });
-      },
-    );
+    const settle = (argb: number | undefined) => {
+      if (shown) setSampled({ ...current, argb, settled: true, pending: undefined });
+    };
+    pending.then(settle, () => settle(undefined));
     return () => {
       shown = false;
     };
-  }, [address, cache, x, y]);
+  }, [current]);
 
-  const current: Sampled =
-    sampled.address === address
-      ? sampled
-      : { address, argb: known(), settled: known() !== undefined };
   return <>{builder(new ImgDetails(point, current.argb, current.settled))}</>;
 }

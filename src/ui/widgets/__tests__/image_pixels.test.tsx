@@ -142,6 +142,29 @@ describe('ImagePixels', () => {
     expect(cache.probeCount).toBe(2);
   });
 
+  test('a recycled view waits for its new address: the old one’s late answer settles nothing', async () => {
+    // The real probe, its answers held back until the test lets each one through.
+    const held = new Map<string, () => void>();
+    const cache = new PixelProbeCache(async (url, x, y) => {
+      const argb = await probePixel(url, x, y);
+      await new Promise<void>((resolve) => held.set(url, resolve));
+      return argb;
+    });
+    const [old, next] = [findPicture(true, 'featured.png'), findPicture(false, 'icon.png')].map(
+      (path) => `${sandbox.mediaUrl}${path}`,
+    );
+    const expected = colorFromArgb(await pixelOf(next, 10, 10));
+    const view = render(<Probe url={old} cache={cache} />);
+    view.rerender(<Probe url={next} cache={cache} />);
+    await waitFor(() => expect([...held.keys()].sort()).toEqual([old, next].sort()));
+    await act(async () => held.get(old)!());
+    await act(() => cache.load(old, 10, 10));
+    expect(pixels()).toEqual(['waiting', transparent, transparent]);
+    await act(async () => held.get(next)!());
+    await waitFor(() => expect(pixels()).toEqual(['settled', expected, transparent]));
+    expect(cache.probeCount).toBe(2);
+  });
+
   test('a picture that cannot load settles transparent', async () => {
     const cache = new PixelProbeCache(probePixel);
     const url = `${sandbox.mediaUrl}images/nothing.txt`;

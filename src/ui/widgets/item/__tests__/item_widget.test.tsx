@@ -70,7 +70,6 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
       () => ({ icon: icon(), featured: picture(false, 'featured.png') }),
       icon,
     ],
-    ['without a featured image the icon is probed and shown', () => ({ icon: icon() }), icon],
     [
       'a featured image that cannot load reads transparent, so it stays (and falls back)',
       () => ({ icon: icon(), featured: `${media.mediaUrl}missing/featured.png` }),
@@ -88,6 +87,16 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
     // And it stays so.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(shownPicture()).toBe(expected());
+  });
+
+  test('without a featured image the icon, the one choice, shows at once without a probe', async () => {
+    const item = outfit({ icon: icon() });
+    renderInLook(<ItemWidget item={item} rarity={epic} width={170} height={200} />, ThemeType.DARK);
+    expect(screen.queryByTestId('tile-picture-deciding')).toBeNull();
+    expect(shownPicture()).toBe(icon());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(shownPicture()).toBe(icon());
+    expect(PixelProbeCache.shared.probeCount).toBe(0);
   });
 
   test('a tile whose picture was decided before shows it on its first build', async () => {
