@@ -24,7 +24,7 @@ import { findChromium } from '../../../e2e/chromium';
 
 import type { AddressInfo } from 'node:net';
 
-// The browser twins (IndexedDB persistence, Blob URL downloads) in Chromium, with the browser's
+// The browser twins (the account's persistence, Blob URL downloads) in Chromium, with the browser's
 // own fetch and CORS against the sandbox.
 const DATA_KEY = 'browser-test-data-key';
 const CONVERT_KEY = 'browser-test-convert-key';
@@ -125,7 +125,7 @@ function call<K extends keyof PageApi>(
   return tab.evaluate(`window.fort.${name}(${params})`);
 }
 
-test('the anonymous account survives a reload of the page, kept in IndexedDB', async () => {
+test('the anonymous account survives a reload of the page, and one kept in IndexedDB moves over', async () => {
   const tab = await open();
   expect(await call(tab, 'currentUserId')).toBeUndefined();
   const id = await call(tab, 'signIn');
@@ -135,10 +135,30 @@ test('the anonymous account survives a reload of the page, kept in IndexedDB', a
   await tab.waitForFunction("'fort' in window");
   expect(await call(tab, 'currentUserId')).toBe(id);
   expect(await call(tab, 'signIn')).toBe(id);
-  const databases = await tab.evaluate<string[]>(
-    'indexedDB.databases().then((list) => list.map((d) => d.name))',
+
+  // The account as an earlier version kept it: in IndexedDB, with nothing in localStorage.
+  await tab.evaluate(`new Promise((resolve, reject) => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('firebase:authUser:'));
+    const value = JSON.parse(localStorage.getItem(key));
+    localStorage.removeItem(key);
+    const opening = indexedDB.open('firebaseLocalStorageDb', 1);
+    opening.onupgradeneeded = () =>
+      opening.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+    opening.onerror = reject;
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction('firebaseLocalStorage', 'readwrite');
+      transaction.objectStore('firebaseLocalStorage').put({ fbase_key: key, value });
+      transaction.oncomplete = () => (opening.result.close(), resolve());
+      transaction.onerror = reject;
+    };
+  })`);
+  await tab.reload();
+  await tab.waitForFunction("'fort' in window");
+  expect(await call(tab, 'currentUserId')).toBe(id);
+  const kept = await tab.evaluate<string[]>(
+    "Object.keys(localStorage).filter((name) => name.startsWith('firebase:authUser:'))",
   );
-  expect(databases).toContain('firebaseLocalStorageDb');
+  expect(kept).toHaveLength(1);
 
   // Another profile is another install.
   const other = await open();
