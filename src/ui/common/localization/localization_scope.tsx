@@ -6,7 +6,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
 
 import { rootDirectionProps } from '@/platform/layout_direction';
@@ -47,11 +46,9 @@ export function LocalizationScope({ store = LocalizationStore.of(), children }: 
     [store, locale],
   );
   return (
-    <I18nextProvider i18n={store.i18n}>
-      <LocalizationContext.Provider value={value}>
-        <View {...rootDirectionProps(value.isRTL)}>{children}</View>
-      </LocalizationContext.Provider>
-    </I18nextProvider>
+    <LocalizationContext.Provider value={value}>
+      <View {...rootDirectionProps(value.isRTL)}>{children}</View>
+    </LocalizationContext.Provider>
   );
 }
 

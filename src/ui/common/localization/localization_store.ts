@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createInstance, type i18n } from 'i18next';
 
 import { deviceLanguageTag } from '@/platform/device_language';
 import { applyLayoutDirection } from '@/platform/layout_direction';
 
 import { isRightToLeft, Locale } from './locale';
+import { textOf } from './translation_text';
 import {
   translations as bundledTranslations,
   treeOf,
   type TranslationSource,
+  type TranslationTree,
 } from './translations';
 
 export interface LocalizationOptions {
@@ -41,19 +42,19 @@ export class LocalizationStore {
 
   private static active: LocalizationStore | undefined;
 
-  readonly i18n: i18n;
   readonly supportedLocales: readonly Locale[];
   readonly fallbackLocale: Locale;
   private locale: Locale;
   private readonly listeners = new Set<LocaleListener>();
   private readonly translations: LocalizationOptions['translations'];
+  /** The texts read so far, by language code. */
+  private readonly texts = new Map<string, TranslationTree>();
 
-  private constructor(options: LocalizationOptions, locale: Locale, instance: i18n) {
+  private constructor(options: LocalizationOptions, locale: Locale) {
     this.translations = options.translations;
     this.supportedLocales = options.supportedLocales;
     this.fallbackLocale = options.fallbackLocale;
     this.locale = locale;
-    this.i18n = instance;
   }
 
   /** Restores the saved choice, else takes the device's language when supported, else the fallback. */
@@ -67,18 +68,8 @@ export class LocalizationStore {
       (deviceTag ? matchLocale(options.supportedLocales, Locale.parse(deviceTag)) : undefined) ??
       options.fallbackLocale;
 
-    const instance = createInstance();
-    await instance.init({
-      lng: locale.languageCode,
-      // A key without a text in the current language shows the key, not the English text.
-      fallbackLng: false,
-      // The other languages are read when the user switches to one of them.
-      resources: {},
-      interpolation: { escapeValue: false },
-      returnNull: false,
-    });
-
-    const store = new LocalizationStore(options, locale, instance);
+    const store = new LocalizationStore(options, locale);
+    // The other languages are read when the user switches to one of them.
     store.loadTexts(locale.languageCode);
     applyLayoutDirection(isRightToLeft(locale), locale.languageCode);
     LocalizationStore.active = store;
@@ -111,19 +102,16 @@ export class LocalizationStore {
     this.locale = next;
     applyLayoutDirection(isRightToLeft(next), next.languageCode);
     for (const listener of [...this.listeners]) listener(next);
-    await Promise.all([
-      this.i18n.changeLanguage(next.languageCode),
-      AsyncStorage.setItem(LocalizationStore.savedLocaleKey, next.toString()).catch(
-        () => undefined,
-      ),
-    ]);
+    await AsyncStorage.setItem(LocalizationStore.savedLocaleKey, next.toString()).catch(
+      () => undefined,
+    );
   }
 
   /** Reads the texts of `code` into the store, once. */
   private loadTexts(code: string): void {
     const source = this.translations[code];
-    if (source === undefined || this.i18n.hasResourceBundle(code, 'translation')) return;
-    this.i18n.addResourceBundle(code, 'translation', treeOf(source));
+    if (source === undefined || this.texts.has(code)) return;
+    this.texts.set(code, treeOf(source));
   }
 
   subscribe(listener: LocaleListener): () => void {
@@ -133,10 +121,12 @@ export class LocalizationStore {
     };
   }
 
-  /** The text of `key` in the current language; the key itself when it has none. */
+  /**
+   * The text of `key` in the current language; the key itself when it has none (never the
+   * English text).
+   */
   tr(key: string, args?: TranslationArgs): string {
-    // The language is given explicitly so texts follow `currentLocale` even mid-switch.
-    return this.i18n.t(key, { ...toInterpolation(args), lng: this.locale.languageCode });
+    return textOf(this.texts.get(this.locale.languageCode), key, args);
   }
 }
 
@@ -144,9 +134,4 @@ export class LocalizationStore {
 function matchLocale(supported: readonly Locale[], locale: Locale): Locale | undefined {
   const code = locale.languageCode.toLowerCase();
   return supported.find((candidate) => candidate.languageCode.toLowerCase() === code);
-}
-
-export function toInterpolation(args?: TranslationArgs): Record<string, string> {
-  if (!args) return {};
-  return Object.fromEntries(args.map((value, index) => [String(index), String(value)]));
 }
