@@ -7,6 +7,8 @@ export class ModuleLoader<M> {
   private module: M | undefined;
   private pending: Promise<M> | undefined;
   private readonly listeners = new Set<() => void>();
+  /** How a module of the same bundle is evaluated, when it waits for its first use. */
+  private evaluate: (() => M) | undefined;
 
   private constructor(private readonly fetch: () => Promise<M>) {}
 
@@ -22,8 +24,19 @@ export class ModuleLoader<M> {
     return loader;
   }
 
+  /**
+   * A module of the same bundle, evaluated at the first `current` or `load`: one that cannot be
+   * evaluated everywhere the code that holds it can (a native module under jest).
+   */
+  static onFirstUse<M>(evaluate: () => M): ModuleLoader<M> {
+    const loader = new ModuleLoader<M>(() => new Promise((resolve) => resolve(evaluate())));
+    loader.evaluate = evaluate;
+    return loader;
+  }
+
   /** The module, once it has arrived. */
   get current(): M | undefined {
+    if (this.module === undefined && this.evaluate) this.module = this.evaluate();
     return this.module;
   }
 

@@ -12,20 +12,43 @@ import {
 
 /** The one music preview player of the app, shared by every screen. */
 export class MusicPlayerCubit extends Cubit<MusicPlayerState> {
+  /** Counts the plays and closes asked for, so that a play that waited knows a later one came. */
+  private asked = 0;
+
   constructor(readonly audioService: AudioService) {
     super(new MusicPlayerInitialState());
   }
 
-  /** Starts the item's preview in place of anything playing; an item without audio does nothing. */
+  /**
+   * Starts the item's preview in place of anything playing; an item without audio does nothing.
+   * In the browser the first play waits for the player's code; a play or close asked for
+   * meanwhile takes its place.
+   */
   async play(item: FortItem): Promise<void> {
     const audio = item.audio;
     if (!audio) return;
+    const asked = ++this.asked;
+    const arrival = this.audioService.whenPlayable();
+    if (arrival) {
+      try {
+        await arrival;
+      } catch (error) {
+        ExceptionHelper.printErrorDetails(error);
+        return;
+      }
+      if (asked !== this.asked) return;
+    }
     // Not awaited: by the time it yields, the old player is gone and the new one exists. Its
     // failure also reaches the bar through the stream; here it is only logged.
     this.audioService.playUrl(audio).catch((error: unknown) => {
       ExceptionHelper.printErrorDetails(error);
     });
     this.emit(new MusicPlayerPlayingState(item, this.audioService.stateStream));
+  }
+
+  /** Starts fetching the player's code ahead of a play (a press has begun); `play` retries. */
+  prepare(): void {
+    this.audioService.whenPlayable()?.catch(() => undefined);
   }
 
   pause(): void {
@@ -37,6 +60,7 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerState> {
   }
 
   closePlayer(): void {
+    this.asked++;
     this.audioService.dispose();
     this.emit(new MusicPlayerDismissedState());
   }

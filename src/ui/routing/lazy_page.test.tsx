@@ -61,6 +61,33 @@ describe('ModuleLoader', () => {
     const module = pageModule({ count: 0 });
     expect(ModuleLoader.loaded(module).current).toBe(module);
   });
+
+  test('a module evaluated on first use is evaluated then, once, whether read or loaded', async () => {
+    const module = pageModule({ count: 0 });
+    const evaluated: string[] = [];
+    const evaluate = () => (evaluated.push('evaluated'), module);
+    const read = ModuleLoader.onFirstUse(evaluate);
+    const loaded = ModuleLoader.onFirstUse(evaluate);
+    expect(evaluated).toEqual([]);
+    expect(read.current).toBe(module);
+    expect(read.current).toBe(module);
+    await expect(read.load()).resolves.toBe(module);
+    expect(evaluated).toEqual(['evaluated']);
+    await expect(loaded.load()).resolves.toBe(module);
+    expect(loaded.current).toBe(module);
+    expect(evaluated).toEqual(['evaluated', 'evaluated']);
+  });
+
+  test('a module that cannot be evaluated fails its use and can be tried again', async () => {
+    let attempts = 0;
+    const loader = ModuleLoader.onFirstUse(() => {
+      attempts += 1;
+      throw new Error('no native module');
+    });
+    expect(() => loader.current).toThrow('no native module');
+    await expect(loader.load()).rejects.toThrow('no native module');
+    expect(attempts).toBe(2);
+  });
 });
 
 describe('LazyPage', () => {

@@ -1,17 +1,13 @@
 import type { Stream } from '@/core/stream';
 
 import { AudioPlayerFeed } from './audio_player_feed';
+import { expoAudioModule } from './expo_audio_module';
 
 import type { AudioServiceState } from './audio_service_state';
 import type * as ExpoAudio from 'expo-audio';
 
 /** How often the player reports its position, in milliseconds: smooth enough for a 2-unit line. */
 const STATUS_INTERVAL_MS = 250;
-
-// Loaded at the first playback: the module needs the platform's audio and cannot load without it
-// (under jest, for instance), while everything that holds this service can.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const expoAudio = () => require('expo-audio') as typeof ExpoAudio;
 
 /** What the state stream is while no player exists: it ends at once without a value. */
 const emptyStream: Stream<AudioServiceState> = {
@@ -28,13 +24,24 @@ export class AudioService {
   }
 
   /**
+   * Nothing when the player's code is here (on a phone always); else its arrival, which
+   * `playUrl` needs first. A failed arrival can be asked for again.
+   */
+  whenPlayable(): Promise<unknown> | undefined {
+    return expoAudioModule.current ? undefined : expoAudioModule.load();
+  }
+
+  /**
    * Replaces the player with a new one for `url` and plays it endlessly. The old player is gone
    * and the new one exists before the first wait, so calls right after this one address it.
+   * The player's code must be here (`whenPlayable`).
    */
   async playUrl(url: string): Promise<ExpoAudio.AudioPlayer> {
+    const audio = expoAudioModule.current;
+    if (!audio) throw new Error('playUrl: the player has not arrived (see whenPlayable)');
     this.dispose();
     const feed = new AudioPlayerFeed(
-      expoAudio().createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS }),
+      audio.createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS }),
     );
     this._feed = feed;
     const outcome = await feed.whenLoaded();

@@ -18,6 +18,8 @@ export type CircularButtonIcon = FortIconName | ((color: FortColor, size: number
 export interface CircularButtonProps {
   readonly icon: CircularButtonIcon;
   readonly onPressed?: () => void;
+  /** As the finger goes down: the start of work the press will need (fetching its code). */
+  readonly onPressIn?: () => void;
   readonly margin?: EdgeInsets;
   /** Direction the icon is laid out in; arrows keep theirs whatever the language. */
   readonly textDirection?: 'ltr' | 'rtl';
@@ -39,6 +41,7 @@ const ICON_SIZE = 24;
 export function CircularButton({
   icon,
   onPressed,
+  onPressIn,
   margin,
   textDirection,
   iconColor,
@@ -79,6 +82,7 @@ export function CircularButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onPressed}
+        onPressIn={onPressIn}
         style={({ pressed }) => [styles.circle, circle, pressed && styles.pressed]}
       >
         <View style={textDirection ? { direction: textDirection } : undefined}>{content}</View>

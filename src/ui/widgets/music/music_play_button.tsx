@@ -24,6 +24,7 @@ export function MusicPlayButton({ item }: MusicPlayButtonProps) {
       testID="music-play-button"
       icon="play-arrow"
       iconColor={colors.reverseTextColor}
+      onPressIn={() => musicPlayer.prepare()}
       onPressed={() => void musicPlayer.play(item)}
     />
   );

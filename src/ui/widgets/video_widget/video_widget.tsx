@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FortConfigCubit } from '@/blocs/fort_config_cubit/fort_config_cubit';
@@ -10,14 +10,11 @@ import type { FortConfig } from '@/domain/models/fort_config';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { FortLoader } from '@/ui/widgets/loaders/fort_loader';
-import { FortDialogContext } from '@/ui/widgets/popups/fort_dialog_scope';
+import { FortDialogContext, type FortDialogHandle } from '@/ui/widgets/popups/fort_dialog_scope';
+
+import { expoVideoModule } from './expo_video_module';
 
 import type * as ExpoVideo from 'expo-video';
-
-// Loaded when a video is first shown: the module needs the platform's video player and cannot
-// load without it (under jest, for instance), while the screens that hold this widget can.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const expoVideo = () => require('expo-video') as typeof ExpoVideo;
 
 const LOADER_WIDTH = 200;
 /** The loader stays until the video has really played this long, in seconds. */
@@ -68,6 +65,19 @@ function aspectRatioOf(player: ExpoVideo.VideoPlayer, view: unknown): number {
   return FALLBACK_ASPECT_RATIO;
 }
 
+/** A video that cannot play closes the dialog it is shown in and says so. */
+function failed(
+  {
+    dialog,
+    tr,
+  }: { readonly dialog: FortDialogHandle | null; readonly tr: (key: string) => string },
+  error: unknown,
+): void {
+  ExceptionHelper.printErrorDetails(error);
+  dialog?.close();
+  UIFunctions.showToast(tr('errors.unknownError'), false);
+}
+
 /**
  * Streams a preview video in a loop, with the loader over it until 0.1 s have played; muted
  * while the configuration is strict and the audio copyrighted. A failure closes the dialog it
@@ -85,12 +95,30 @@ export function VideoWidget({ url, copyrightedAudio, volume }: VideoWidgetProps)
   const playerRef = useRef<ExpoVideo.VideoPlayer | null>(null);
   // The player is made once, from what the widget was first shown with.
   const firstShown = useRef({ url, volume, dialog, tr });
+  // The player's code: at once on a phone; in the browser the loader shows until it has come.
+  const video = useSyncExternalStore(
+    (listener) => expoVideoModule.subscribe(listener),
+    () => expoVideoModule.current,
+  );
 
   useEffect(() => {
-    const { url: source, volume: startVolume, dialog: shownIn, tr: translate } = firstShown.current;
+    if (video) return;
+    let disposed = false;
+    expoVideoModule.load().catch((error: unknown) => {
+      if (!disposed) failed(firstShown.current, error);
+    });
+    return () => {
+      disposed = true;
+    };
+  }, [video]);
+
+  useEffect(() => {
+    if (!video) return;
+    const shown = firstShown.current;
+    const { url: source, volume: startVolume } = shown;
     let disposed = false;
     let listener: { remove(): void } | undefined;
-    const created = expoVideo().createVideoPlayer({ uri: source });
+    const created = video.createVideoPlayer({ uri: source });
     created.volume = startVolume;
     playerRef.current = created;
     setPlayer(created);
@@ -114,10 +142,7 @@ export function VideoWidget({ url, copyrightedAudio, volume }: VideoWidgetProps)
     };
 
     initPlayer().catch((error: unknown) => {
-      if (disposed) return;
-      ExceptionHelper.printErrorDetails(error);
-      shownIn?.close();
-      UIFunctions.showToast(translate('errors.unknownError'), false);
+      if (!disposed) failed(shown, error);
     });
 
     return () => {
@@ -131,20 +156,20 @@ export function VideoWidget({ url, copyrightedAudio, volume }: VideoWidgetProps)
       playerRef.current = null;
       created.release();
     };
-  }, []);
+  }, [video]);
 
   useBlocListener(config, (next) => {
     const current = playerRef.current;
     if (current) current.volume = videoVolume(next, copyrightedAudio);
   });
 
-  const { VideoView: PlatformVideoView } = expoVideo();
+  const PlatformVideoView = video?.VideoView;
   return (
     <View
       testID="video-widget"
       style={[styles.widget, { backgroundColor: colors.videoPopupBackgroundColor }]}
     >
-      {player ? (
+      {player && PlatformVideoView ? (
         // Mounted from the start, since a browser only loads a video that is on the page.
         <View
           testID="video-box"

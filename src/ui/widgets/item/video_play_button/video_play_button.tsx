@@ -8,6 +8,7 @@ import type { FortItem } from '@/domain/models/fort_item';
 import { UIFunctions } from '@/ui/common/ui_functions';
 import { CircularButton } from '@/ui/widgets/buttons/circular_button';
 import { VideoPopup } from '@/ui/widgets/popups/video_popup';
+import { expoVideoModule } from '@/ui/widgets/video_widget/expo_video_module';
 
 export interface VideoPlayButtonProps {
   /** An emote, or a details record's built-in emote. */
@@ -42,6 +43,7 @@ export function VideoPlayButton({ item }: VideoPlayButtonProps) {
       testID="video-play-button"
       icon="play-arrow"
       iconColor={colors.reverseTextColor}
+      onPressIn={() => expoVideoModule.preload()}
       onPressed={() => {
         void UIFunctions.showFortDialog(
           <VideoPopup url={url} copyrightedAudio={item.copyrightedAudio} />,
