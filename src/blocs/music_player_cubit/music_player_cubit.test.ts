@@ -171,3 +171,30 @@ it('stays playing when the audio cannot be loaded; the failure travels in the st
   expect(errors[0]).toBeInstanceOf(AudioPlaybackError);
   expect(logged).toHaveBeenCalledWith(expect.stringContaining('Playback error'));
 });
+
+it('when the player code cannot be fetched the bar shows the failure; a close meanwhile wins; the next play fetches again', async () => {
+  // The browser fetches the player's code at the first play; here that fetch fails (offline).
+  const arrival = jest.spyOn(service, 'whenPlayable');
+  arrival.mockReturnValueOnce(Promise.reject(new Error('the player code did not arrive')));
+  await cubit.play(first);
+  const errors: unknown[] = [];
+  playing(0).stateStream.listen(
+    () => undefined,
+    (error) => errors.push(error),
+  );
+  expect(errors).toEqual([new Error('the player code did not arrive')]);
+  expect(FakeAudioPlayer.created).toEqual([]);
+
+  let fail!: (error: Error) => void;
+  arrival.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+  const waiting = cubit.play(second);
+  cubit.closePlayer();
+  fail(new Error('late'));
+  await waiting;
+  expect(cubit.state).toBeInstanceOf(MusicPlayerDismissedState);
+
+  arrival.mockRestore();
+  await cubit.play(second);
+  expect(playing(2).item).toBe(second);
+  expect(lastPlayer().source).toEqual({ uri: second.audio });
+});

@@ -1,6 +1,8 @@
 import { Cubit } from '@/core/cubit';
+import type { Stream } from '@/core/stream';
 import { ExceptionHelper } from '@/data/exceptions/exeption_helper';
 import type { AudioService } from '@/data/services/audio/audio_service';
+import type { AudioServiceState } from '@/data/services/audio/audio_service_state';
 import type { FortItem } from '@/domain/models/fort_item';
 
 import {
@@ -34,6 +36,9 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerState> {
         await arrival;
       } catch (error) {
         ExceptionHelper.printErrorDetails(error);
+        // Shown as a source that cannot load (no connection): the bar opens with its failed
+        // look, and the next play asks for the code again.
+        if (asked === this.asked) this.emit(new MusicPlayerPlayingState(item, failed(error)));
         return;
       }
       if (asked !== this.asked) return;
@@ -64,4 +69,14 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerState> {
     this.audioService.dispose();
     this.emit(new MusicPlayerDismissedState());
   }
+}
+
+/** A player stream that carries only `error`, to whoever listens. */
+function failed(error: unknown): Stream<AudioServiceState> {
+  return {
+    listen(_onData, onError) {
+      onError?.(error);
+      return { cancel: () => undefined };
+    },
+  };
 }
