@@ -6,16 +6,31 @@ import type { LinearGradientSpec } from '@/ui/common/ui_functions';
 
 import type { SizedGradientProps } from './sized_gradient';
 
+/** Gradients already written out, by colours, stops, ends and size. */
+const written = new Map<string, string>();
+const MAX_WRITTEN = 512;
+
+/**
+ * The CSS of one gradient. The few rarity gradients at the grid's one tile size come back in every
+ * tile that scrolls into view: each is written out (its colours parsed, its angle found) once.
+ */
 function backgroundImageOf(spec: LinearGradientSpec, width: number, height: number): string {
   const { colors, locations, start, end } = spec;
-  return getLinearGradientBackgroundImage(
-    colors,
-    locations,
-    [start.x, start.y],
-    [end.x, end.y],
-    width,
-    height,
-  );
+  const key = `${colors.join()}|${locations?.join() ?? ''}|${start.x},${start.y},${end.x},${end.y}|${width}x${height}`;
+  let css = written.get(key);
+  if (css === undefined) {
+    css = getLinearGradientBackgroundImage(
+      colors,
+      locations,
+      [start.x, start.y],
+      [end.x, end.y],
+      width,
+      height,
+    );
+    if (written.size >= MAX_WRITTEN) written.delete(written.keys().next().value!);
+    written.set(key, css);
+  }
+  return css;
 }
 
 /**

@@ -75,19 +75,20 @@ export function CircularButton({
     ) : (
       <FortIcon name={icon} size={ICON_SIZE} color={tint} />
     ));
+  // The margin and the touch setting are the circle's own, and the icon sits in it directly unless
+  // it keeps a direction of its own: no wrappers in every tile that carries a button.
   return (
-    <View style={margin} pointerEvents={interactive ? 'auto' : 'none'}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        onPress={onPressed}
-        onPressIn={onPressIn}
-        style={({ pressed }) => [styles.circle, circle, pressed && styles.pressed]}
-      >
-        <View style={textDirection ? { direction: textDirection } : undefined}>{content}</View>
-      </Pressable>
-    </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPressed}
+      onPressIn={onPressIn}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      style={({ pressed }) => [styles.circle, margin, circle, pressed && styles.pressed]}
+    >
+      {textDirection ? <View style={{ direction: textDirection }}>{content}</View> : content}
+    </Pressable>
   );
 }
 

@@ -1,5 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import type { FortItem } from '@/domain/models/fort_item';
 import type { Rarity } from '@/domain/models/rarity';
@@ -81,7 +88,7 @@ export function ItemTileBody({
       onPress={onTap}
       // The page a tap opens: its code starts coming as the finger lands.
       onPressIn={onTap && preloadOtherPages}
-      style={{ width, height }}
+      style={[styles.tile, { width, height }]}
     >
       <ItemCard cellWidth={width} cellHeight={height} gradient={gradient} overlay={overlay} />
       <ItemTilePicture
@@ -122,6 +129,10 @@ export function ItemTileBody({
 }
 
 const styles = StyleSheet.create({
+  // The tile's size is its own and nothing in it moves what is outside: a browser then lays out
+  // and restyles a tile that scrolls into view on its own, not the whole grid around it. Nothing
+  // is clipped (the tilted card and the button's shadow reach past the box).
+  tile: Platform.select<ViewStyle>({ web: { contain: 'size layout' } as ViewStyle, default: {} }),
   // At the leading edge: the left in left-to-right languages, the right in Arabic.
   captions: { position: 'absolute', start: 0, alignItems: 'flex-start' },
 });
