@@ -2,14 +2,9 @@
 export const PROBE_TIMEOUT_MS = 15_000;
 /**
  * Enough for a first screen of tiles and the rows ready below it to go out at once, in the order
- * asked; far fewer than a fast scroll asks for. The workers share them.
+ * asked; far fewer than a fast scroll asks for.
  */
 const DOWNLOADS_AT_ONCE = 24;
-/**
- * Each worker decodes one picture at a time (about 15 ms for a tile's), so a first screen of
- * answers queued behind a single one; a few share the downloads and decode side by side.
- */
-const WORKERS = 4;
 
 type Answer =
   | { readonly id: number; readonly argb: number }
@@ -23,7 +18,7 @@ type Answer =
  * the tiles on screen now are the ones last asked for.
  */
 const WORKER_SOURCE = `
-const AT_ONCE = ${Math.ceil(DOWNLOADS_AT_ONCE / WORKERS)};
+const AT_ONCE = ${DOWNLOADS_AT_ONCE};
 const queued = [];
 const downloads = new Map();
 self.onmessage = ({ data }) => {
@@ -67,32 +62,27 @@ interface Waiting {
   readonly reject: (error: Error) => void;
 }
 
-const workers: Worker[] = [];
+let worker: Worker | undefined;
 let lastId = 0;
 const waiting = new Map<number, Waiting>();
 
-/** The worker that runs probe `id` (and hears of its abort). */
-function probeWorker(id: number): Worker {
-  if (workers.length === 0) {
-    const script = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    for (let i = 0; i < WORKERS; i++) {
-      const worker = new Worker(script);
-      worker.onmessage = ({ data }: MessageEvent<Answer>) => {
-        const caller = waiting.get(data.id);
-        waiting.delete(data.id);
-        if ('argb' in data) caller?.resolve(data.argb);
-        else caller?.reject(new Error(data.error));
-      };
-      workers.push(worker);
-    }
-  }
-  return workers[id % workers.length];
+function probeWorker(): Worker {
+  if (worker) return worker;
+  const script = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  worker = new Worker(script);
+  worker.onmessage = ({ data }: MessageEvent<Answer>) => {
+    const caller = waiting.get(data.id);
+    waiting.delete(data.id);
+    if ('argb' in data) caller?.resolve(data.argb);
+    else caller?.reject(new Error(data.error));
+  };
+  return worker;
 }
 
 // Started with the app rather than by the first probe: the first screen's tiles ask for theirs
 // within a second of start, and a worker takes a few hundred milliseconds to come up while the
 // page is busy starting.
-if (typeof Worker !== 'undefined') probeWorker(0);
+if (typeof Worker !== 'undefined') probeWorker();
 
 /**
  * The pixel at (x, y) of the picture at `url` as a 32-bit ARGB number (transparent outside the
@@ -100,8 +90,8 @@ if (typeof Worker !== 'undefined') probeWorker(0);
  * read one pixel, costs a frame for every tile that scrolls into view.
  */
 export function probePixel(url: string, x: number, y: number): Promise<number> {
+  const probes = probeWorker();
   const id = ++lastId;
-  const probes = probeWorker(id);
   return new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => {
       waiting.delete(id);

@@ -29,8 +29,12 @@ const DARK_OVERLAY = UIFunctions.getGradientOverlay();
  * (fully transparent there) is shown itself, anything else gives way to the icon.
  */
 export function tilePictureFor(item: Item, cornerArgb: number): string | undefined {
-  const probed = item.images.featured ?? item.image;
-  return cornerArgb >>> 24 === 0 ? probed : item.image;
+  return cornerArgb >>> 24 === 0 ? tileProbedPicture(item) : item.image;
+}
+
+/** The picture whose pixel at (10, 10) decides a tile's: the featured one, else the icon. */
+export function tileProbedPicture(item: Item): string {
+  return item.images.featured ?? item.image ?? '';
 }
 
 /**
@@ -47,7 +51,7 @@ export function ItemWidget({ item, rarity, onTap, width, height }: ItemWidgetPro
       onTap={onTap}
       width={width}
       height={height}
-      probed={item.images.featured ?? item.image ?? ''}
+      probed={tileProbedPicture(item)}
       pictureFor={(cornerArgb) => tilePictureFor(item, cornerArgb)}
       overlay={dark ? DARK_OVERLAY : undefined}
       typeText={Capitalize.capitalize(item.type.name)}

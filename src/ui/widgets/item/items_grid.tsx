@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RarityCubit } from '@/blocs/rarity_cubit/rarity_cubit';
@@ -10,7 +10,8 @@ import { useStackRouter } from '@/ui/routing/app_router_context';
 import { itemDetailsPath } from '@/ui/routing/item_details_path';
 
 import { GRID_COLUMN_GAP, GRID_MARGIN, gridGeometry } from './grid_geometry';
-import { ItemWidget } from './item_widget';
+import { probeTilePicture } from './item_tile_picture';
+import { ItemWidget, tileProbedPicture } from './item_widget';
 
 export interface ItemsGridProps {
   readonly items: readonly Item[];
@@ -39,6 +40,16 @@ export function ItemsGrid({ items, testID = 'items-grid' }: ItemsGridProps) {
   // The list places its cells by their left edge. Phones swap that edge in Arabic on their own;
   // a browser does not, so there the grid is mirrored and each tile mirrored back.
   const mirrored = isRTL && Platform.OS === 'web';
+
+  // The first screen's tiles wait for their pictures' corner pixels: those probes go out with the
+  // list, before the list builds its cells (a few, then, once measured, the rest of the screen).
+  // Asking twice is harmless: a probe asked for again is the one already in flight or done.
+  const firstScreen = columns * Math.ceil(screen.height / cellHeight);
+  useMemo(() => {
+    for (const item of items.slice(0, firstScreen)) {
+      probeTilePicture(tileProbedPicture(item));
+    }
+  }, [items, firstScreen]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Item>) => {

@@ -11,7 +11,8 @@ import { Item } from '@/domain/models/item';
 import { Rarity } from '@/domain/models/rarity';
 import { HexColor } from '@/ui/common/extensions';
 import { PixelProbeCache } from '@/ui/common/pixel_probe_cache';
-import { ItemWidget, tilePictureFor } from '@/ui/widgets/item/item_widget';
+import { probeTilePicture } from '@/ui/widgets/item/item_tile_picture';
+import { ItemWidget, tilePictureFor, tileProbedPicture } from '@/ui/widgets/item/item_widget';
 import { TpyePill } from '@/ui/widgets/item/type_pill';
 import { hasTransparentCorner } from '@sandbox/data_service/png';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
@@ -70,6 +71,7 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
       () => ({ icon: icon(), featured: picture(false, 'featured.png') }),
       icon,
     ],
+    ['without a featured image the icon is probed and shown', () => ({ icon: icon() }), icon],
     [
       'a featured image that cannot load reads transparent, so it stays (and falls back)',
       () => ({ icon: icon(), featured: `${media.mediaUrl}missing/featured.png` }),
@@ -89,14 +91,16 @@ describe('the tile picture: the featured image if it is a cut-out at (10, 10), e
     expect(shownPicture()).toBe(expected());
   });
 
-  test('without a featured image the icon, the one choice, shows at once without a probe', async () => {
-    const item = outfit({ icon: icon() });
+  test('a probe asked ahead is the one the tile waits for', async () => {
+    const featured = picture(true, 'featured.png');
+    const item = outfit({ icon: icon(), featured });
+    probeTilePicture(tileProbedPicture(item));
+    expect(PixelProbeCache.shared.probeCount).toBe(1);
     renderInLook(<ItemWidget item={item} rarity={epic} width={170} height={200} />, ThemeType.DARK);
-    expect(screen.queryByTestId('tile-picture-deciding')).toBeNull();
-    expect(shownPicture()).toBe(icon());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(shownPicture()).toBe(icon());
-    expect(PixelProbeCache.shared.probeCount).toBe(0);
+    expect(screen.queryByTestId('fort-image-picture')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('tile-picture-deciding')).toBeNull());
+    expect(shownPicture()).toBe(featured);
+    expect(PixelProbeCache.shared.probeCount).toBe(1);
   });
 
   test('a tile whose picture was decided before shows it on its first build', async () => {
