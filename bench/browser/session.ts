@@ -73,6 +73,35 @@ interface NetworkEvent {
   encodedDataLength?: number;
 }
 
+/**
+ * A worker's requests (the tiles' pixel probes) reach only the worker's own target: enables the
+ * network of each worker attached to `session` and hands its events to `heard`, with `from` (the
+ * worker's session and a colon) to keep its request ids apart from the page's.
+ */
+export function hearWorkerNetworks(
+  session: CDPSession,
+  heard: (method: string, params: unknown, from: string) => void,
+): void {
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type !== 'worker') return;
+    const message = JSON.stringify({ id: 1, method: 'Network.enable', params: {} });
+    void session.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => {});
+  });
+  session.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    const { method, params } = JSON.parse(message) as { method?: string; params?: unknown };
+    if (method) heard(method, params, `${sessionId}:`);
+  });
+}
+
+/** Attaches `session` to the workers the page starts from now on. */
+export async function attachToWorkers(session: CDPSession): Promise<void> {
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+}
+
 class NetworkLog {
   readonly requests = new Map<string, Request>();
   lastActivity = performance.now();
@@ -81,26 +110,14 @@ class NetworkLog {
     for (const method of NETWORK_EVENTS) {
       session.on(method, (params: unknown) => this.heard(method, params as NetworkEvent, ''));
     }
-    // A worker's requests (the tiles' pixel probes) reach only the worker's own target: attach to
-    // each worker as it starts and hear its network through this session.
-    session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-      if (targetInfo.type !== 'worker') return;
-      const message = JSON.stringify({ id: 1, method: 'Network.enable', params: {} });
-      void session.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => {});
-    });
-    session.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
-      const { method, params } = JSON.parse(message) as { method?: string; params?: unknown };
-      if (method) this.heard(method, params as NetworkEvent, `${sessionId}:`);
-    });
+    hearWorkerNetworks(session, (method, params, from) =>
+      this.heard(method, params as NetworkEvent, from),
+    );
   }
 
   /** Also hears the workers the page starts from now on. */
-  async withWorkers(): Promise<void> {
-    await this.session.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: false,
-    });
+  withWorkers(): Promise<void> {
+    return attachToWorkers(this.session);
   }
 
   private heard(method: string, event: NetworkEvent, from: string): void {

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
+import { attachToWorkers, hearWorkerNetworks } from './session';
 import { PHONE } from '../../e2e/chromium';
 
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
@@ -93,23 +94,13 @@ async function main(): Promise<void> {
       };
       cdp.on('Network.requestWillBeSent', (event) => willBeSent(event));
       // The tiles' pixel probes download in a worker, whose requests only its own target hears.
-      cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-        if (targetInfo.type !== 'worker') return;
-        const message = JSON.stringify({ id: 1, method: 'Network.enable', params: {} });
-        void cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => {});
+      hearWorkerNetworks(cdp, (method, params, from) => {
+        const event = params as never;
+        if (method === 'Network.requestWillBeSent') willBeSent(event, from);
+        else if (method === 'Network.requestServedFromCache') servedFromCache(event, from);
+        else if (method === 'Network.loadingFinished') finished(event, from);
       });
-      cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
-        const { method, params } = JSON.parse(message) as { method?: string; params?: never };
-        const from = `${sessionId}:`;
-        if (method === 'Network.requestWillBeSent') willBeSent(params!, from);
-        else if (method === 'Network.requestServedFromCache') servedFromCache(params!, from);
-        else if (method === 'Network.loadingFinished') finished(params!, from);
-      });
-      await cdp.send('Target.setAutoAttach', {
-        autoAttach: true,
-        waitForDebuggerOnStart: false,
-        flatten: false,
-      });
+      await attachToWorkers(cdp);
       cdp.on('Network.webSocketCreated', (event) => {
         rows.set(event.requestId, {
           url: event.url,
