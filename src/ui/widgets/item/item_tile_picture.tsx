@@ -22,7 +22,7 @@ export interface ItemTilePictureProps {
  * probe in flight, when it is built.
  */
 export function probeTilePicture(probed: string, cache = PixelProbeCache.shared): void {
-  if (cache.peek(probed, 10, 10) !== undefined) return;
+  // A probe asked for again is the one in flight or done: no second download.
   cache.load(probed, 10, 10).catch(() => undefined);
 }
 
