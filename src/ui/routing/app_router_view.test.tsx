@@ -212,11 +212,12 @@ describe('opening paths', () => {
     await tapBarItem(1);
     const image = 'http://127.0.0.1:4011/images/x.png?size=256&v=2';
     const path = itemDetailsPath('CID_9', 'legendary', image);
-    // The header shows the route's picture while the record is on its way.
+    // The header shows the route's picture while the record is on its way: long enough on its
+    // way that a loaded machine still finds the page before the answer.
     await shell.sandbox.fault({
       path: 'v2/items/get',
       kind: 'delay',
-      delayMs: 1000,
+      delayMs: 2500,
       query: { id: 'CID_9' },
     });
     for (const tab of ['ItemsRouter', 'ShopRouter']) {
@@ -242,7 +243,7 @@ describe('opening paths', () => {
       expect(route.params).toEqual({ id: 'CID_9', rarity: 'legendary', imageUrl: image });
     }
     // The shown page, the shop's, has the route's picture in its header.
-    const header = within(screen.getByTestId('item-header-route-image'));
+    const header = within(await screen.findByTestId('item-header-route-image'));
     expect([header.getByTestId('fort-image-picture').props.source].flat()).toEqual([
       { uri: image },
     ]);
