@@ -102,6 +102,13 @@ export async function attachToWorkers(session: CDPSession): Promise<void> {
   });
 }
 
+/**
+ * Addresses the page reads from its own memory: a `blob:` worker script gets no connection, no
+ * answer headers and no bytes from the network stack (the debugging protocol reports only that
+ * it was asked for), like a `data:` address.
+ */
+const IN_MEMORY = /^(data|blob):/;
+
 class NetworkLog {
   readonly requests = new Map<string, Request>();
   lastActivity = performance.now();
@@ -126,7 +133,7 @@ class NetworkLog {
     switch (method) {
       case 'Network.requestWillBeSent':
         this.lastActivity = performance.now();
-        if (event.request!.url.startsWith('data:')) return;
+        if (IN_MEMORY.test(event.request!.url)) return;
         this.requests.set(id, {
           url: event.request!.url,
           method: event.request!.method,
