@@ -54,7 +54,52 @@ describe('tokens and topics', () => {
     expect((await call('GET', `/tokens/${b}/topics`)).body).toEqual({ topics: ['general'] });
   });
 
+  test('one call changes several topics of a token; a faulted subscribe is answered apart', async () => {
+    const token = await newToken();
+    await call('PUT', `/tokens/${token}/topics/news_events`);
+    await post('/__control/fail-subscribe', { token, topic: 'CID_003', status: 502 });
+    const answer = await call('PATCH', `/tokens/${token}/topics`, {
+      subscribe: ['general', 'CID_003', 'daily_shop'],
+      unsubscribe: ['news_events', 'never_had'],
+    });
+    expect(answer).toEqual({
+      status: 200,
+      body: { topics: ['general', 'daily_shop'], failed: { CID_003: 502 } },
+    });
+    expect((await call('GET', `/tokens/${token}/topics`)).body).toEqual({
+      topics: ['general', 'daily_shop'],
+    });
+  });
+
   test.each([
+    [
+      'a change of several topics of an unknown token',
+      'PATCH',
+      '/tokens/AAAAAAAAAAAAAAAAAAAAAAAA/topics',
+      404,
+      { subscribe: ['general'] },
+    ],
+    [
+      'a change with a topic that is no name',
+      'PATCH',
+      '/tokens/{token}/topics',
+      400,
+      { subscribe: ['a b'] },
+    ],
+    [
+      'a change whose list is no list',
+      'PATCH',
+      '/tokens/{token}/topics',
+      400,
+      { unsubscribe: 'general' },
+    ],
+    [
+      'a change that subscribes and unsubscribes one topic',
+      'PATCH',
+      '/tokens/{token}/topics',
+      400,
+      { subscribe: ['general'], unsubscribe: ['general'] },
+    ],
     [
       'an unknown token subscribing',
       'PUT',

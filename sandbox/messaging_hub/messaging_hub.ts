@@ -47,6 +47,15 @@ export function isValidTopic(topic: string): boolean {
   return TOPIC_PATTERN.test(topic);
 }
 
+function readTopicList(value: unknown, member: string): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((topic) => typeof topic === 'string'))
+    throw new HttpError(400, `"${member}" must be a list of topics`);
+  const invalid = value.find((topic) => !isValidTopic(topic));
+  if (invalid !== undefined) throw new HttpError(400, `invalid topic "${invalid}"`);
+  return value;
+}
+
 function readNotification(value: unknown): HubMessage['notification'] {
   if (value === undefined || value === null) return undefined;
   if (!isPlainObject(value)) throw new HttpError(400, '"notification" must be an object');
@@ -146,6 +155,10 @@ export class MessagingHub {
     if (segments.length === 3 && part === 'topics' && method === 'GET') {
       return sendJson(res, 200, { topics: [...this.registration(token).topics] });
     }
+    if (segments.length === 3 && part === 'topics' && method === 'PATCH') {
+      const registration = this.registration(token);
+      return sendJson(res, 200, this.changeTopics(token, registration, await readJsonObject(req)));
+    }
     if (segments.length === 4 && part === 'topics' && topic !== undefined) {
       const registration = this.registration(token);
       if (!isValidTopic(topic)) throw new HttpError(400, `invalid topic "${topic}"`);
@@ -157,6 +170,35 @@ export class MessagingHub {
       return sendJson(res, 200, { topics: [...registration.topics] });
     }
     throw new HttpError(404, 'not found');
+  }
+
+  /**
+   * Several subscribes and unsubscribes of one token in one call (a browser's start makes a few
+   * together). A subscribe that a fault fails is answered in `failed` with its status; the
+   * others are taken.
+   */
+  private changeTopics(
+    token: string,
+    registration: Registration,
+    body: Record<string, unknown>,
+  ): { topics: string[]; failed: Record<string, number> } {
+    const subscribe = readTopicList(body.subscribe, 'subscribe');
+    const unsubscribe = readTopicList(body.unsubscribe, 'unsubscribe');
+    const both = subscribe.find((topic) => unsubscribe.includes(topic));
+    if (both !== undefined)
+      throw new HttpError(400, `"${both}" is both subscribed and unsubscribed`);
+    const failed: Record<string, number> = {};
+    for (const topic of subscribe) {
+      try {
+        this.subscribeFaults.check(token, topic);
+        registration.topics.add(topic);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        failed[topic] = error.status;
+      }
+    }
+    for (const topic of unsubscribe) registration.topics.delete(topic);
+    return { topics: [...registration.topics], failed };
   }
 
   private openStream(req: http.IncomingMessage, res: http.ServerResponse, token: string): void {

@@ -1,4 +1,5 @@
 import { readServerEvents, type ServerEvent } from './event_stream_reader';
+import { HubTopicCalls, type TopicChange } from './hub_topic_calls';
 import { PushStandInState, type KeyValueStorage } from './push_stand_in_state';
 
 import type { PushMessage, PushMessaging, PushPermission, Unlisten } from './push_messaging_types';
@@ -14,7 +15,12 @@ export interface HubMessagingOptions {
   readonly requestTimeoutMs?: number;
   /** Wait before opening the event stream again after it was cut. */
   readonly reconnectMs?: number;
+  /** How long the page load's first topic calls are gathered into one request. */
+  readonly topicGatherMs?: number;
 }
+
+/** The start's subscriptions ("general", then the stored topics) come within this of each other. */
+const TOPIC_GATHER_MS = 200;
 
 class HubRequestError extends Error {
   constructor(
@@ -42,12 +48,17 @@ export class HubMessaging implements PushMessaging {
   private readonly opened = new Set<(message: PushMessage) => void>();
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly refresh = new Set<(token: string) => void>();
+  private readonly topicCalls: HubTopicCalls;
 
   constructor(
     private readonly hubUrl: string,
     private readonly options: HubMessagingOptions,
   ) {
     this.state = new PushStandInState(options.storage);
+    this.topicCalls = new HubTopicCalls(
+      (changes) => this.withToken((token) => this.sendTopicChanges(token, changes)),
+      options.topicGatherMs ?? TOPIC_GATHER_MS,
+    );
   }
 
   async permission(): Promise<PushPermission> {
@@ -71,12 +82,12 @@ export class HubMessaging implements PushMessaging {
     return message;
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
-    await this.topicCall('PUT', topic);
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.topicCalls.change(topic, 'subscribe');
   }
 
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    await this.topicCall('DELETE', topic);
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.topicCalls.change(topic, 'unsubscribe');
   }
 
   onTokenRefresh(listener: (token: string) => void): Unlisten {
@@ -95,23 +106,47 @@ export class HubMessaging implements PushMessaging {
   dispose(): void {
     this.disposed = true;
     this.streamAbort?.abort();
+    this.topicCalls.flushNow();
   }
 
-  private async topicCall(method: 'PUT' | 'DELETE', topic: string, again = true): Promise<void> {
+  private async withToken<T>(call: (token: string) => Promise<T>, again = true): Promise<T> {
     const token = await this.ensureToken();
     try {
-      await this.request(
-        method,
-        `tokens/${encodeURIComponent(token)}/topics/${encodeURIComponent(topic)}`,
-      );
+      return await call(token);
     } catch (error) {
       // The hub restarted and forgot the token: register it again, then retry once.
       if (!(again && error instanceof HubRequestError && error.status === 404)) throw error;
       if (this.tokenWork && (await this.tokenWork.catch(() => null)) === token) {
         this.tokenWork = undefined;
       }
-      await this.topicCall(method, topic, false);
+      return this.withToken(call, false);
     }
+  }
+
+  /** One change goes as that topic's own call; several as one change of the token's topics. */
+  private async sendTopicChanges(
+    token: string,
+    changes: ReadonlyMap<string, TopicChange>,
+  ): Promise<ReadonlyMap<string, Error>> {
+    const topics = `tokens/${encodeURIComponent(token)}/topics`;
+    if (changes.size === 1) {
+      const [[topic, change]] = changes;
+      const method = change === 'subscribe' ? 'PUT' : 'DELETE';
+      await this.request(method, `${topics}/${encodeURIComponent(topic)}`);
+      return new Map();
+    }
+    const listed = (wanted: TopicChange) =>
+      [...changes].filter(([, change]) => change === wanted).map(([topic]) => topic);
+    const body = (await this.request('PATCH', topics, {
+      subscribe: listed('subscribe'),
+      unsubscribe: listed('unsubscribe'),
+    })) as { failed?: Record<string, number> };
+    return new Map(
+      Object.entries(body.failed ?? {}).map(([topic, status]) => [
+        topic,
+        new HubRequestError(status, `PATCH ${topics} for "${topic}"`),
+      ]),
+    );
   }
 
   private ensureToken(): Promise<string> {

@@ -194,6 +194,68 @@ describe('topic calls', () => {
   });
 });
 
+describe('topic calls sent together', () => {
+  /** The hub addresses the twin calls from now on, as "METHOD path". */
+  function hubCalls(): string[] {
+    const network = globalThis.fetch.bind(globalThis);
+    const calls: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const path = new URL(String(input)).pathname.replace(/\/tokens\/[^/]+/, '/tokens/T');
+      calls.push(`${init?.method ?? 'GET'} ${path}`);
+      return network(input, init);
+    });
+    return calls;
+  }
+
+  test("a start's subscriptions made apart go to the hub as one request; a later call goes alone", async () => {
+    const device = new PushDevice(hubUrl);
+    const service = serviceOf(device.messaging);
+    await service.waitForToken();
+    const calls = hubCalls();
+    const general = service.subscribeToTopic('general');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await Promise.all([general, service.subscribeToTopic('daily_shop')]);
+    expect(calls).toEqual(['PATCH /tokens/T/topics']);
+    expect((await device.topics()).sort()).toEqual(['daily_shop', 'general']);
+
+    await service.unsubscribeFromTopic('daily_shop');
+    expect(calls).toEqual(['PATCH /tokens/T/topics', 'DELETE /tokens/T/topics/daily_shop']);
+    await expect(device.topics()).resolves.toEqual(['general']);
+  });
+
+  test('a topic the hub refuses fails only its own caller', async () => {
+    const device = new PushDevice(hubUrl);
+    const service = serviceOf(device.messaging);
+    const token = await service.waitForToken();
+    await device.hub.failNextSubscribe({ token, topic: 'CID_7' });
+    const results = await Promise.allSettled([
+      service.subscribeToTopic('general'),
+      service.subscribeToTopic('CID_7'),
+      service.subscribeToTopic('CID_8'),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(String((results[1] as PromiseRejectedResult).reason)).toMatch(/503/);
+    expect((await device.topics()).sort()).toEqual(['CID_8', 'general']);
+  });
+
+  test('after the start a call goes at once, and those made meanwhile follow it together', async () => {
+    const device = new PushDevice(hubUrl);
+    const service = serviceOf(device.messaging);
+    await service.waitForToken();
+    await service.subscribeToTopic('general');
+    const calls = hubCalls();
+    const first = service.subscribeToTopic('CID_1');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Promise.all([
+      first,
+      service.subscribeToTopic('CID_2'),
+      service.unsubscribeFromTopic('general'),
+    ]);
+    expect(calls).toEqual(['PUT /tokens/T/topics/CID_1', 'PATCH /tokens/T/topics']);
+    expect((await device.topics()).sort()).toEqual(['CID_1', 'CID_2']);
+  });
+});
+
 /** The twin's methods, callable apart from it. */
 function bound(messaging: PushMessaging): PushMessaging {
   return {
