@@ -238,6 +238,39 @@ test('settings: German everywhere, still on settings, kept after a reload', asyn
   expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
 
+test("settings: German's texts not arriving keep English and say so; the next try brings them", async ({
+  openPhone,
+}) => {
+  const { page, logs } = await openPhone({ path: '/more/settings' });
+  await expect(page.getByTestId('settings-page')).toBeVisible({ timeout: START_TIMEOUT });
+  // The browser fetches a language's texts as a script of their own when it is chosen.
+  const germanTexts = '**/_expo/static/js/web/de-*.js';
+  await page.route(germanTexts, (route) => route.abort());
+  await page.getByTestId('settings-language').click();
+  await page.getByTestId('settings-language-item-2').click();
+  await expect(page.getByTestId('toast-failure')).toContainText(
+    'The server could not be reached, check your connection',
+  );
+  await expect(page.getByTestId('settings-language')).toContainText('English');
+  await expect(page.getByTestId('settings-page')).toContainText('Language');
+  await expect(page.getByTestId('home-nav-bar')).toContainText('More');
+
+  await page.unroute(germanTexts);
+  await page.getByTestId('settings-language').click();
+  await page.getByTestId('settings-language-item-2').click();
+  await expect(page.getByTestId('settings-page')).toContainText('Sprache');
+  await expect(page.getByTestId('home-nav-bar')).toContainText('Mehr');
+
+  // German is the saved choice; a start without its texts runs in English, the next in German.
+  await page.route(germanTexts, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('home-nav-bar')).toContainText('More', { timeout: START_TIMEOUT });
+  await page.unroute(germanTexts);
+  await page.reload();
+  await expect(page.getByTestId('home-nav-bar')).toContainText('Mehr', { timeout: START_TIMEOUT });
+  expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
 test('settings: Arabic right to left at once; the light look at once and after a reload', async ({
   openPhone,
   snap,

@@ -7,6 +7,8 @@ import { deviceLanguage } from '@test/app/device_language';
 import { Locale } from './locale';
 import { LocalizationStore } from './localization_store';
 
+import type { TranslationTree } from './translations';
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   deviceLanguage('en-US');
@@ -108,6 +110,91 @@ describe('texts', () => {
     const switching = store.setLocale(new Locale('ru'));
     expect(heard).toEqual(['ru:Предметы']);
     await switching;
+  });
+});
+
+/** Texts that arrive when the test says so, or fail: a language fetched as a chunk. */
+function fetched() {
+  const pending: { resolve: (tree: TranslationTree) => void; reject: (error: Error) => void }[] =
+    [];
+  const source = () =>
+    new Promise<TranslationTree>((resolve, reject) => pending.push({ resolve, reject }));
+  return { source, pending };
+}
+
+function fetchedOptions(de: () => Promise<TranslationTree>, fr?: () => Promise<TranslationTree>) {
+  return {
+    supportedLocales: ['en', 'de', 'fr'].map((code) => new Locale(code)),
+    fallbackLocale: new Locale('en'),
+    translations: {
+      en: { pages: { items: 'Items' } },
+      de,
+      fr: fr ?? (() => Promise.resolve({ pages: { items: 'Objets' } })),
+    },
+  };
+}
+
+describe('languages fetched when needed', () => {
+  test('a start in a fetched language waits for its texts', async () => {
+    deviceLanguage('de-DE');
+    const de = fetched();
+    let started = false;
+    const starting = LocalizationStore.init(fetchedOptions(de.source)).then((store) => {
+      started = true;
+      return store;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([de.pending.length, started]).toEqual([1, false]);
+    de.pending[0].resolve({ pages: { items: 'Gegenstände' } });
+    const store = await starting;
+    expect([store.currentLocale.languageCode, store.tr('pages.items')]).toEqual([
+      'de',
+      'Gegenstände',
+    ]);
+  });
+
+  test('texts that cannot be fetched at start: English this time, the choice kept', async () => {
+    await AsyncStorage.setItem(LocalizationStore.savedLocaleKey, 'de');
+    const failing = () => Promise.reject(new Error('chunk not loaded'));
+    const store = await LocalizationStore.init(fetchedOptions(failing));
+    expect([store.currentLocale.languageCode, store.tr('pages.items')]).toEqual(['en', 'Items']);
+    expect(await AsyncStorage.getItem(LocalizationStore.savedLocaleKey)).toBe('de');
+  });
+
+  test('a switch whose texts fail keeps the language, and the next choice fetches again', async () => {
+    const de = fetched();
+    const store = await LocalizationStore.init(fetchedOptions(de.source));
+    const heard: string[] = [];
+    store.subscribe((locale) => heard.push(locale.toString()));
+
+    const first = store.setLocale(new Locale('de'));
+    expect(store.switching).toBe(first);
+    expect(store.currentLocale.languageCode).toBe('en');
+    de.pending[0].reject(new Error('offline'));
+    expect(await first).toBe(false);
+    expect([store.currentLocale.languageCode, store.tr('pages.items'), heard]).toEqual([
+      'en',
+      'Items',
+      [],
+    ]);
+    expect(await AsyncStorage.getItem(LocalizationStore.savedLocaleKey)).toBeNull();
+
+    const second = store.setLocale(new Locale('de'));
+    de.pending[1].resolve({ pages: { items: 'Gegenstände' } });
+    expect(await second).toBe(true);
+    expect([store.tr('pages.items'), heard]).toEqual(['Gegenstände', ['de']]);
+    expect(await AsyncStorage.getItem(LocalizationStore.savedLocaleKey)).toBe('de');
+  });
+
+  test('the latest choice wins over an earlier one whose texts come later', async () => {
+    const de = fetched();
+    const store = await LocalizationStore.init(fetchedOptions(de.source));
+    const slow = store.setLocale(new Locale('de'));
+    await store.setLocale(new Locale('fr'));
+    de.pending[0].resolve({ pages: { items: 'Gegenstände' } });
+    expect(await slow).toBe(true);
+    expect([store.currentLocale.languageCode, store.tr('pages.items')]).toEqual(['fr', 'Objets']);
+    expect(await AsyncStorage.getItem(LocalizationStore.savedLocaleKey)).toBe('fr');
   });
 });
 

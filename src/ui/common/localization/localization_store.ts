@@ -7,7 +7,6 @@ import { isRightToLeft, Locale } from './locale';
 import { textOf } from './translation_text';
 import {
   translations as bundledTranslations,
-  treeOf,
   type TranslationSource,
   type TranslationTree,
 } from './translations';
@@ -45,6 +44,9 @@ export class LocalizationStore {
   readonly supportedLocales: readonly Locale[];
   readonly fallbackLocale: Locale;
   private locale: Locale;
+  /** The locale the latest switch asked for, and how that switch ended. */
+  private wanted: Locale | undefined;
+  private latestSwitch = Promise.resolve(true);
   private readonly listeners = new Set<LocaleListener>();
   private readonly translations: LocalizationOptions['translations'];
   /** The texts read so far, by language code. */
@@ -69,9 +71,15 @@ export class LocalizationStore {
       options.fallbackLocale;
 
     const store = new LocalizationStore(options, locale);
-    // The other languages are read when the user switches to one of them.
-    store.loadTexts(locale.languageCode);
-    applyLayoutDirection(isRightToLeft(locale), locale.languageCode);
+    // The other languages are read when the user switches to one of them. Without its texts
+    // (fetched in the browser, and the connection lost) this start runs in the fallback's,
+    // which come with the app; the saved choice stays for the next start.
+    const read = store.loadTexts(locale.languageCode);
+    if (read !== true && !(await read)) {
+      store.locale = options.fallbackLocale;
+      await store.loadTexts(store.locale.languageCode);
+    }
+    applyLayoutDirection(isRightToLeft(store.locale), store.locale.languageCode);
     LocalizationStore.active = store;
     return store;
   }
@@ -94,24 +102,59 @@ export class LocalizationStore {
 
   /**
    * Switches to the supported locale with the language of `locale` (the fallback when there is
-   * none), tells the listeners at once, and remembers the choice for the next start.
+   * none) and tells the listeners, at once when its texts are here, else once they are read, so
+   * that no screen shows its keys meanwhile; then remembers the choice for the next start. False
+   * when the texts could not be read (fetched in the browser, and the connection lost): the
+   * language stays as it is, and choosing it again tries again. A switch asked for meanwhile wins.
    */
-  async setLocale(locale: Locale): Promise<void> {
+  setLocale(locale: Locale): Promise<boolean> {
     const next = matchLocale(this.supportedLocales, locale) ?? this.fallbackLocale;
-    this.loadTexts(next.languageCode);
+    this.wanted = next;
+    const read = this.loadTexts(next.languageCode);
+    this.latestSwitch =
+      read === true ? this.switchTo(next) : read.then((ok) => ok && this.switchTo(next));
+    return this.latestSwitch;
+  }
+
+  /** The latest `setLocale`'s outcome, for a screen that asked for it through a state holder. */
+  get switching(): Promise<boolean> {
+    return this.latestSwitch;
+  }
+
+  /** Shows `next` unless another switch was asked for since; its texts are read. */
+  private async switchTo(next: Locale): Promise<boolean> {
+    if (this.wanted !== next) return true;
     this.locale = next;
     applyLayoutDirection(isRightToLeft(next), next.languageCode);
     for (const listener of [...this.listeners]) listener(next);
     await AsyncStorage.setItem(LocalizationStore.savedLocaleKey, next.toString()).catch(
       () => undefined,
     );
+    return true;
   }
 
-  /** Reads the texts of `code` into the store, once. */
-  private loadTexts(code: string): void {
+  /**
+   * Reads the texts of `code` into the store, once: true when they are there (or the language
+   * has none, and shows its keys), else a promise of whether they could be fetched.
+   */
+  private loadTexts(code: string): true | Promise<boolean> {
     const source = this.translations[code];
-    if (source === undefined || this.texts.has(code)) return;
-    this.texts.set(code, treeOf(source));
+    if (source === undefined || this.texts.has(code)) return true;
+    const tree = typeof source === 'function' ? source() : source;
+    if (!isPromiseLike(tree)) {
+      this.texts.set(code, tree);
+      return true;
+    }
+    return Promise.resolve(tree).then(
+      (fetched) => {
+        this.texts.set(code, fetched);
+        return true;
+      },
+      (error: unknown) => {
+        console.log(`texts of ${code} not read: ${String(error)}`);
+        return false;
+      },
+    );
   }
 
   subscribe(listener: LocaleListener): () => void {
@@ -134,4 +177,10 @@ export class LocalizationStore {
 function matchLocale(supported: readonly Locale[], locale: Locale): Locale | undefined {
   const code = locale.languageCode.toLowerCase();
   return supported.find((candidate) => candidate.languageCode.toLowerCase() === code);
+}
+
+function isPromiseLike(
+  value: TranslationTree | PromiseLike<TranslationTree>,
+): value is PromiseLike<TranslationTree> {
+  return typeof value.then === 'function';
 }

@@ -2,13 +2,15 @@ export interface TranslationTree {
   readonly [key: string]: string | TranslationTree;
 }
 
-/** A language's texts, or how to read them when they are first needed. */
-export type TranslationSource = TranslationTree | (() => TranslationTree);
+/** A language's texts, or how to read them (at once, or fetched) when they are first needed. */
+export type TranslationSource =
+  | TranslationTree
+  | (() => TranslationTree | PromiseLike<TranslationTree>);
 
 /**
  * The translation files, by language code, bundled with the app. Each is read when its language
  * is first shown (a `require` inside a function runs then), so the app holds one language's
- * texts, not six.
+ * texts, not six. The browser fetches all but English (translations.web.ts).
  */
 export const translations: Readonly<Record<string, () => TranslationTree>> = {
   en: () => require('../../../../assets/translations/en.json') as TranslationTree,
@@ -18,7 +20,3 @@ export const translations: Readonly<Record<string, () => TranslationTree>> = {
   ru: () => require('../../../../assets/translations/ru.json') as TranslationTree,
   es: () => require('../../../../assets/translations/es.json') as TranslationTree,
 };
-
-export function treeOf(source: TranslationSource): TranslationTree {
-  return typeof source === 'function' ? source() : source;
-}

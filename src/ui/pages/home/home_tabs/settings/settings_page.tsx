@@ -14,6 +14,7 @@ import { appVersion } from '@/platform/app_version';
 import { InValidString, LanguageName } from '@/ui/common/extensions';
 import { isRightToLeft, type Locale } from '@/ui/common/localization/locale';
 import { useLocalization } from '@/ui/common/localization/localization_scope';
+import { UIFunctions } from '@/ui/common/ui_functions';
 import { FortAppbar } from '@/ui/widgets/appbar_builder/fort_appbar';
 import { DropDownButton } from '@/ui/widgets/input/drop_down_button';
 
@@ -40,8 +41,10 @@ export function SettingsPage() {
 }
 
 function LanguageGroup() {
-  const { tr } = useLocalization();
+  const { tr, store } = useLocalization();
   const cubit = useBloc(SettingsCubit);
+  // Counts the switches that failed, so that the drop-down shows the language still in use.
+  const [failedSwitches, setFailedSwitches] = useState(0);
   // Rebuilt for a language change (and the first state), not for anything else.
   useBlocState(
     SettingsCubit,
@@ -53,13 +56,20 @@ function LanguageGroup() {
   const choose = (locale: Locale) => {
     const directionChanges = isRightToLeft(locale) !== isRightToLeft(current);
     cubit.changeLanguage(locale);
+    // The browser fetches a language's texts first; when they cannot come, the interface keeps
+    // its language and says why, and choosing again tries again.
+    void store.switching.then((switched) => {
+      if (switched) return;
+      setFailedSwitches((count) => count + 1);
+      UIFunctions.showToast(tr('errors.networkException'), false);
+    });
     if (directionChanges) showDirectionRestartNotice();
   };
   return (
     <SettingGroup title={InValidString.capitalizeFirst(tr('general.language'))}>
       <SettingRowItem>
         <DropDownButton
-          key={current.toString()}
+          key={`${current.toString()}:${failedSwitches}`}
           testID="settings-language"
           items={locales}
           initialValue={locales.find((locale) => locale.equals(current)) ?? current}
