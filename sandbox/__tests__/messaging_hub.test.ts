@@ -36,6 +36,27 @@ describe('tokens and topics', () => {
     });
   });
 
+  test('a registration that asks for events is answered with the stream, greeted with its token', async () => {
+    const stream = await hub.register({ launch: true });
+    const ready = await stream.next();
+    expect(ready.event).toBe('ready');
+    const { token, launch } = JSON.parse(ready.data) as { token: string; launch: unknown };
+    expect(token).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    expect(launch).toBeNull();
+    expect((await call('GET', '/__control/subscriptions')).body.tokens[token].connected).toBe(1);
+    await call('PUT', `/tokens/${token}/topics/general`);
+    await post('/__control/send', { topic: 'general', data: { path: '/shop' } });
+    expect(await nextMessage(stream)).toMatchObject({ topic: 'general', data: { path: '/shop' } });
+
+    // The next page load brings the kept token back, with the launch message set for it.
+    await post('/__control/launch', { token, data: { path: '/more/news' } });
+    const again = await hub.register({ token, launch: true });
+    expect(JSON.parse((await again.next()).data)).toMatchObject({
+      token,
+      launch: { data: { path: '/more/news' } },
+    });
+  });
+
   test('subscriptions are listed per token and per topic, and unsubscribing removes them', async () => {
     const a = await newToken();
     const b = await newToken();

@@ -139,10 +139,13 @@ export class MessagingHub {
       const registered = this.register(body.token);
       // A page load's first registration takes the launch message with it, as a phone hands the
       // app the notification that started it together with its start.
-      if (body.launch === true) {
-        return sendJson(res, 201, { token: registered, launch: this.launches.take(registered) });
-      }
-      return sendJson(res, 201, { token: registered });
+      const greeting =
+        body.launch === true
+          ? { token: registered, launch: this.launches.take(registered) }
+          : { token: registered };
+      // A browser registers and listens in one call: the answer is the token's stream.
+      if (body.events === true) return this.openStream(req, res, registered, greeting);
+      return sendJson(res, 201, greeting);
     }
     if (token === undefined) throw new HttpError(404, 'not found');
     if (segments.length === 2 && method === 'DELETE') {
@@ -201,7 +204,12 @@ export class MessagingHub {
     return { topics: [...registration.topics], failed };
   }
 
-  private openStream(req: http.IncomingMessage, res: http.ServerResponse, token: string): void {
+  private openStream(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    token: string,
+    greeting: { token: string } = { token },
+  ): void {
     const registration = this.registration(token);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -209,7 +217,7 @@ export class MessagingHub {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write(`retry: 1000\nevent: ready\ndata: ${JSON.stringify({ token })}\n\n`);
+    res.write(`retry: 1000\nevent: ready\ndata: ${JSON.stringify(greeting)}\n\n`);
     registration.streams.add(res);
     for (const message of registration.pending.splice(0)) writeEvent(res, message);
     const drop = () => registration.streams.delete(res);

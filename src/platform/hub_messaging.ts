@@ -22,6 +22,12 @@ export interface HubMessagingOptions {
 /** The start's subscriptions ("general", then the stored topics) come within this of each other. */
 const TOPIC_GATHER_MS = 200;
 
+/** The hub's answer to a registration: the token, and the launch message when asked for. */
+interface Greeting {
+  readonly token: string;
+  readonly launch?: PushMessage | null;
+}
+
 class HubRequestError extends Error {
   constructor(
     readonly status: number,
@@ -106,7 +112,7 @@ export class HubMessaging implements PushMessaging {
   dispose(): void {
     this.disposed = true;
     this.streamAbort?.abort();
-    this.topicCalls.flushNow();
+    this.topicCalls.hurry();
   }
 
   private async withToken<T>(call: (token: string) => Promise<T>, again = true): Promise<T> {
@@ -158,51 +164,109 @@ export class HubMessaging implements PushMessaging {
   }
 
   /**
-   * Registers the kept token again (the hub may have restarted), or gets a first one. The page
-   * load's first registration also takes the launch message: one call where two would follow
-   * each other.
+   * Registers the kept token again (the hub may have restarted), or gets a first one, and
+   * listens to it on the same call: the answer is the token's event stream, whose greeting
+   * carries the token. The page load's first registration also takes the launch message: one
+   * call where three would follow each other.
    */
   private async register(): Promise<string> {
     const kept = this.state.token;
     const withLaunch = this.launch === undefined;
-    const body = (await this.request('POST', 'tokens', {
+    const body = {
       ...(kept ? { token: kept } : {}),
       ...(withLaunch ? { launch: true } : {}),
-    })) as { token: string; launch?: PushMessage | null };
-    if (withLaunch && this.launch === undefined) this.launch = body.launch ?? null;
-    this.state.token = body.token;
-    this.openStream(body.token);
-    return body.token;
+    };
+    const greeting = this.disposed
+      ? ((await this.request('POST', 'tokens', body)) as Greeting)
+      : await this.registerAndListen(body);
+    if (withLaunch && this.launch === undefined) this.launch = greeting.launch ?? null;
+    this.state.token = greeting.token;
+    return greeting.token;
+  }
+
+  private registerAndListen(body: Record<string, unknown>): Promise<Greeting> {
+    return new Promise((resolve, reject) => {
+      this.listen(
+        (signal) =>
+          fetch(this.url('tokens'), {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', accept: 'text/event-stream' },
+            body: JSON.stringify({ ...body, events: true }),
+            signal,
+          }),
+        { resolve, reject },
+      );
+    });
   }
 
   private openStream(token: string): void {
     if (this.disposed) return;
+    this.streamToken = token;
+    this.listen((signal) =>
+      fetch(this.url(`tokens/${encodeURIComponent(token)}/events`), {
+        headers: { accept: 'text/event-stream' },
+        signal,
+      }),
+    );
+  }
+
+  /**
+   * Reads the event stream `open` answers with, and opens the token's stream again when it is
+   * cut. With `greeted`, the stream is also a registration: its greeting (or its failure, or
+   * silence past the request limit) settles `greeted`, and a cut before it is no reconnect.
+   */
+  private listen(
+    open: (signal: AbortSignal) => Promise<Response>,
+    greeted?: { resolve: (greeting: Greeting) => void; reject: (error: unknown) => void },
+  ): void {
     this.streamAbort?.abort();
     const abort = new AbortController();
     this.streamAbort = abort;
-    this.streamToken = token;
+    let waiting = greeted;
+    const limit =
+      waiting &&
+      setTimeout(() => {
+        fail(new Error('The messaging hub sent no greeting in time'));
+        abort.abort();
+      }, this.options.requestTimeoutMs ?? 10_000);
+    const fail = (error: unknown) => {
+      clearTimeout(limit);
+      waiting?.reject(error);
+      waiting = undefined;
+    };
     const reconnect = () => {
-      if (this.disposed || abort.signal.aborted || this.streamToken !== token) return;
+      const token = this.streamToken;
+      if (this.disposed || abort.signal.aborted || token === undefined) return;
       setTimeout(() => {
         if (this.streamToken === token && !abort.signal.aborted) this.openStream(token);
       }, this.options.reconnectMs ?? 1000);
     };
-    fetch(this.url(`tokens/${encodeURIComponent(token)}/events`), {
-      headers: { accept: 'text/event-stream' },
-      signal: abort.signal,
-    })
+    const cut = (error: unknown) => {
+      if (waiting) fail(error);
+      else reconnect();
+    };
+    open(abort.signal)
       .then(async (response) => {
         // A token the hub no longer knows (restarted): register it again.
-        if (response.status === 404) {
+        if (response.status === 404 && !waiting) {
           this.tokenWork = undefined;
           void this.ensureToken().catch(() => undefined);
           return;
         }
-        if (!response.ok || !response.body) return reconnect();
-        await readServerEvents(response.body, (event) => this.onEvent(event));
-        reconnect();
+        if (!response.ok || !response.body) {
+          return cut(new HubRequestError(response.status, 'the event stream'));
+        }
+        await readServerEvents(response.body, (event) => {
+          if (event.event !== 'ready') return this.onEvent(event);
+          const greeting = JSON.parse(event.data) as Greeting;
+          this.streamToken = greeting.token;
+          clearTimeout(limit);
+          waiting?.resolve(greeting);
+          waiting = undefined;
+        });
+        cut(new Error('The messaging hub ended the stream before its greeting'));
       })
-      .catch(reconnect);
+      .catch(cut);
   }
 
   private onEvent(event: ServerEvent): void {

@@ -44,8 +44,9 @@ export class HubTopicCalls {
     });
   }
 
-  /** Sends what waits now instead of at the end of the gathering (the page's twin is going). */
-  flushNow(): void {
+  /** Sends what waits now, and later calls without gathering (the page's twin is going). */
+  hurry(): void {
+    this.gatherUntil = 0;
     if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;

@@ -13,6 +13,8 @@ export interface HubForFile {
   call(method: string, path: string, body?: unknown, authorization?: string): Promise<HubReply>;
   /** Opens a token's event stream as a browser does; closed after the test. */
   open(token: string): Promise<SseClient>;
+  /** Registers with `body` and listens on the same call, as the browser twin does. */
+  register(body: Record<string, unknown>): Promise<SseClient>;
 }
 
 /**
@@ -56,6 +58,11 @@ export function hubForFile(): HubForFile {
     call,
     async open(token) {
       const stream = await SseClient.open(`${base()}/tokens/${token}/events`);
+      streams.push(stream);
+      return stream;
+    },
+    async register(body) {
+      const stream = await SseClient.open(`${base()}/tokens`, { ...body, events: true });
       streams.push(stream);
       return stream;
     },

@@ -14,10 +14,15 @@ export class SseClient {
   private readonly controller = new AbortController();
   private done: Promise<void> = Promise.resolve();
 
-  static async open(url: string): Promise<SseClient> {
+  /** `body` makes it a POST of that JSON body, as a registration that listens too is. */
+  static async open(url: string, body?: unknown): Promise<SseClient> {
     const client = new SseClient();
     const response = await fetch(url, {
-      headers: { accept: 'text/event-stream' },
+      headers: {
+        accept: 'text/event-stream',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }),
       signal: client.controller.signal,
     });
     if (response.status !== 200 || !response.body) {

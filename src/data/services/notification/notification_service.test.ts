@@ -51,6 +51,18 @@ function collect(service: NotificationService): NotificationData[] {
   return received;
 }
 
+/** The hub addresses the twin calls from now on, as "METHOD path". */
+function hubCalls(): string[] {
+  const network = globalThis.fetch.bind(globalThis);
+  const calls: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const path = new URL(String(input)).pathname.replace(/\/tokens\/[^/]+/, '/tokens/T');
+    calls.push(`${init?.method ?? 'GET'} ${path}`);
+    return network(input, init);
+  });
+  return calls;
+}
+
 describe('NotificationService.init', () => {
   test('a first start asks for permission, registers a token and subscribes "general"', async () => {
     const device = new PushDevice(hubUrl);
@@ -59,6 +71,15 @@ describe('NotificationService.init', () => {
     expect(service.token).toBe(device.token);
     expect(await device.messaging.permission()).toBe('granted');
     await device.untilTopics(['general']);
+  });
+
+  test('a first start registers and listens in one call, then subscribes "general"', async () => {
+    const device = new PushDevice(hubUrl);
+    const calls = hubCalls();
+    await serviceOf(device.messaging).init();
+    await device.untilTopics(['general']);
+    expect(calls).toEqual(['POST /tokens', 'PUT /tokens/T/topics/general']);
+    expect((await device.hub.subscriptions()).tokens[device.token!]?.connected).toBe(1);
   });
 
   test('the launch notification comes first, then taps, all waiting for the one listener', async () => {
@@ -195,18 +216,6 @@ describe('topic calls', () => {
 });
 
 describe('topic calls sent together', () => {
-  /** The hub addresses the twin calls from now on, as "METHOD path". */
-  function hubCalls(): string[] {
-    const network = globalThis.fetch.bind(globalThis);
-    const calls: string[] = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const path = new URL(String(input)).pathname.replace(/\/tokens\/[^/]+/, '/tokens/T');
-      calls.push(`${init?.method ?? 'GET'} ${path}`);
-      return network(input, init);
-    });
-    return calls;
-  }
-
   test("a start's subscriptions made apart go to the hub as one request; a later call goes alone", async () => {
     const device = new PushDevice(hubUrl);
     const service = serviceOf(device.messaging);
