@@ -119,6 +119,10 @@ const isoDate =
  * undefined for anything else.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  // Most of the catalogue's dates are bare days; they skip the pattern, which costs more than
+  // the rest of a catalogue record's reading.
+  const midnight = bareDay(text);
+  if (midnight !== undefined) return midnight;
   const match = isoDate.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
@@ -149,6 +153,34 @@ export function parseIsoDate(text: string): Date | undefined {
   }
   const date = new Date(time);
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+const DIGIT_0 = 48;
+const DASH = 45;
+
+/** The value of the `count` digits at `from`, or -1 if one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** "YYYY-MM-DD" exactly, as local midnight (what the pattern makes of it); else undefined. */
+function bareDay(text: string): Date | undefined {
+  if (text.length !== 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  const local = new Date(year, month - 1, day);
+  local.setFullYear(year);
+  return Number.isNaN(local.getTime()) ? undefined : local;
 }
 
 /** A date member read leniently: absent, empty or malformed text gives no date. */

@@ -28,7 +28,11 @@ export interface MyShimmerProps {
  */
 export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps) {
   const colors = useAppColors();
-  const [width, setWidth] = useState(0);
+  // A width the style fixes is the band's travel as it is: a grid of placeholders then makes no
+  // layout measurement (and no second render) per cell while the first screen is being built.
+  const fixed = StyleSheet.flatten(style)?.width;
+  const [measured, setMeasured] = useState(0);
+  const width = typeof fixed === 'number' ? fixed : measured;
   const sweep = useSharedValue(0);
 
   useEffect(() => {
@@ -50,10 +54,14 @@ export function MyShimmer({ children, borderRadius = 0, style }: MyShimmerProps)
     <View
       testID="my-shimmer"
       style={[style, styles.clip, { borderRadius, backgroundColor: colors.secondaryColor }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={
+        typeof fixed === 'number'
+          ? undefined
+          : (event) => setMeasured(event.nativeEvent.layout.width)
+      }
     >
       <View style={styles.hidden}>{children}</View>
-      <Animated.View style={[StyleSheet.absoluteFill, band]}>
+      <Animated.View testID="my-shimmer-band" style={[StyleSheet.absoluteFill, band]}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={[clear, colors.primaryColor, clear]}

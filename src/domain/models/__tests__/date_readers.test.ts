@@ -28,6 +28,7 @@ describe('the date readers take the forms the data service sends', () => {
     ['2023-07-18', [2023, 6, 18, 0, 0, 0, 0]],
     ['2023-07-18 14:05', [2023, 6, 18, 14, 5, 0, 0]],
     ['2023-07-18T14:05:09.1234567', [2023, 6, 18, 14, 5, 9, 123]],
+    ['0099-03-01', [99, 2, 1, 0, 0, 0, 0]], // a year below 100 is not taken for 1999
   ])('%s without an offset is local time', (text, parts) => {
     const date = parseIsoDate(text) as Date;
     expect([
@@ -41,9 +42,20 @@ describe('the date readers take the forms the data service sends', () => {
     ]).toEqual(parts);
   });
 
+  it.each(['2023-07-18', '2024-02-29', '2023-02-31', '1999-12-31', '0099-03-01'])(
+    'the bare day %s is the same local midnight as the day with a zero time',
+    (day) => {
+      expect(parseIsoDate(day)?.getTime()).toBe(parseIsoDate(`${day}T00:00`)?.getTime());
+    },
+  );
+
   it.each([
     '',
     'yesterday',
+    '2023-00-10',
+    '2023-7-18',
+    '2023-07-1x',
+    '2023/07/18',
     '2023-13-01',
     '2023-07-32',
     '2023-07-18T14:61',

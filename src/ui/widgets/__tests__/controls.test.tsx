@@ -312,6 +312,20 @@ describe.each(LOOKS)('in the %s look', (name, type, colors) => {
     });
   });
 
+  test.each([
+    ['fixed by its style, the band starts one width before the box', { width: 120 }, false],
+    ['left open by its style, the box is measured', {}, true],
+  ])('MyShimmer: a width %s', (_, size, measures) => {
+    renderInLook(
+      <MyShimmer style={{ height: 90, ...size }}>
+        <View />
+      </MyShimmer>,
+      type,
+    );
+    expect(typeof screen.getByTestId('my-shimmer').props.onLayout === 'function').toBe(measures);
+    if (!measures) expect(flat('my-shimmer-band').transform).toEqual([{ translateX: -120 }]);
+  });
+
   test('MaterialIndicator: a bar 3 high, 25 in from each side, on the lower edge', () => {
     renderInLook(<MaterialIndicator color={colors.accentColor} />, type);
     expect(flat('material-indicator')).toMatchObject({

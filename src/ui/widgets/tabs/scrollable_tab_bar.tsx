@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -52,17 +52,18 @@ export function ScrollableTabBar({
   const index = useTabIndex(controller);
   const scroll = useRef<ScrollView>(null);
   const [rowWidth, setRowWidth] = useState(0);
-  const [frames, setFrames] = useState<readonly (LayoutRectangle | undefined)[]>(() =>
-    labels.map(() => undefined),
-  );
+  // Where each tab lies in the row. Kept out of the state: only the selected tab's place moves the
+  // row, so a first layout re-renders the bar once for that tab instead of once per tab.
+  const frames = useRef<(LayoutRectangle | undefined)[]>([]);
+  const [selectedLaidOut, selectedMoved] = useReducer((n: number) => n + 1, 0);
 
-  const frame = frames[index];
   useEffect(() => {
+    const frame = frames.current[index];
     if (!frame || rowWidth === 0) return;
     // Centre the selected tab, as far as the row's ends allow.
     const x = Math.max(0, frame.x + frame.width / 2 - rowWidth / 2);
     scroll.current?.scrollTo({ x, animated: true });
-  }, [frame, rowWidth]);
+  }, [index, rowWidth, selectedLaidOut]);
 
   return (
     <ScrollView
@@ -84,7 +85,9 @@ export function ScrollableTabBar({
             style={[styles.tab, { height }]}
             onLayout={(event) => {
               const layout = event.nativeEvent.layout;
-              setFrames((old) => old.map((known, at) => (at === i ? layout : known)));
+              const known = frames.current[i];
+              frames.current[i] = layout;
+              if (i === index && !sameFrame(known, layout)) selectedMoved();
             }}
             onPress={() => {
               controller.animateTo(i);
@@ -106,6 +109,10 @@ export function ScrollableTabBar({
       })}
     </ScrollView>
   );
+}
+
+function sameFrame(a: LayoutRectangle | undefined, b: LayoutRectangle): boolean {
+  return a !== undefined && a.x === b.x && a.width === b.width;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FortItemsBloc } from '@/blocs/fort_items_bloc/fort_items_bloc';
 import {
@@ -237,24 +237,26 @@ export interface RaritiesListViewProps {
 export function RaritiesListView({ rarities, selected }: RaritiesListViewProps) {
   const bloc = useBloc(FortItemsBloc);
   const chips: readonly (Rarity | undefined)[] = [undefined, ...rarities];
+  // A plain row: the rarity table is short, and a virtualised list would only wrap each chip in
+  // a cell that measures itself while the first screen is built.
   return (
     <View style={styles.chipBand}>
-      <FlatList
+      <ScrollView
         horizontal
-        data={chips}
-        keyExtractor={(_, index) => `rarity_chip_${index}`}
         showsHorizontalScrollIndicator={false}
         style={styles.chipList}
         contentContainerStyle={styles.chipListContent}
-        renderItem={({ item: rarity, index }) => (
+      >
+        {chips.map((rarity, index) => (
           <RarityFilterChip
+            key={`rarity_chip_${index}`}
             testID={`rarity_chip_${index}`}
             rarity={rarity}
             isSelected={rarity === undefined ? selected === undefined : rarity.equals(selected)}
             onTap={() => bloc.add(new FortItemsRarityChanged(rarity))}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
