@@ -81,7 +81,7 @@ export class PushDevice {
     const deadline = Date.now() + timeoutMs;
     let seen: string[] = [];
     while (Date.now() < deadline) {
-      seen = await this.topics();
+      seen = [...(await this.topics())].sort();
       if (JSON.stringify(seen) === JSON.stringify(wanted)) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
