@@ -98,17 +98,20 @@ export function FortPager({
   const flipped = reversed && !vertical;
   const root = useRef<View>(null);
   const screen = useWindowDimensions();
-  // Until laid out a page is the screen's size: bounded, so a grid inside builds only a screenful.
-  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
-  const size = measured ?? { width: screen.width, height: screen.height };
-  const length = vertical ? size.height : size.width;
+  // Pages fill the pager by themselves (sized and placed in fractions of it), so the measured
+  // size only tells the moving part how far a page is: laying out renders no page again, and a
+  // grid inside measures its real room from the start instead of a screen's before it. Until
+  // laid out a page is taken to be the screen's length.
+  const laidOut = useRef<{ width: number; height: number } | undefined>(undefined);
+  const guess = vertical ? screen.height : screen.width;
 
   useLayoutEffect(() => {
-    handle.pageLength.set(length);
+    const size = laidOut.current;
+    handle.pageLength.set(size ? (vertical ? size.height : size.width) : guess);
     handle.bounces.set(bounces);
     handle.pageCount.set(Math.max(1, pageCount));
     if (handle.position.get() > pageCount - 1) handle.jumpTo(pageCount - 1);
-  }, [handle, length, bounces, pageCount]);
+  }, [handle, vertical, guess, bounces, pageCount]);
 
   useEffect(() => {
     if (page !== undefined) handle.animateTo(page, PAGE_ANIMATION_MS);
@@ -156,10 +159,12 @@ export function FortPager({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setMeasured((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    laidOut.current = { width, height };
+    handle.pageLength.set(vertical ? height : width);
   };
 
-  const shift = (i: number) => (flipped ? -i : i) * length;
+  // Page i's offset from the first page, in pages' lengths, as a fraction of the pager.
+  const offset = (i: number) => `${(flipped ? -i : i) * 100}%` as const;
   return (
     // The browser keeps scrolling across the axis (the list in a page); along it, the pager drags.
     <GestureDetector gesture={drag} touchAction={vertical ? 'pan-x' : 'pan-y'}>
@@ -169,11 +174,7 @@ export function FortPager({
             <View
               key={i}
               testID={pageTestIDPrefix && `${pageTestIDPrefix}${i}`}
-              style={[
-                styles.page,
-                size,
-                { transform: [vertical ? { translateY: shift(i) } : { translateX: shift(i) }] },
-              ]}
+              style={[styles.page, vertical ? { top: offset(i) } : { left: offset(i) }]}
             >
               {i >= span[0] && i <= span[1] ? renderPage(i) : null}
             </View>
@@ -244,5 +245,5 @@ const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   // Pages are placed by offsets, not by the layout direction, so they run the same way everywhere.
   strip: { ...StyleSheet.absoluteFill, direction: 'ltr' },
-  page: { position: 'absolute', top: 0, left: 0 },
+  page: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FortPager, type FortPagerProps } from '@/ui/widgets/pager/fort_pager';
 import { usePagerHandle, type PagerHandle } from '@/ui/widgets/pager/pager_handle';
@@ -120,6 +120,43 @@ describe('a finger', () => {
     frames(20);
     expect(handle.position.value).toBe(0);
   });
+});
+
+describe('its size', () => {
+  test.each([
+    ['horizontal', { width: 400, height: 300 }, 400, 'left'],
+    ['vertical', { width: 300, height: 400 }, 400, 'top'],
+  ] as const)(
+    '%s: a layout sets the page length and builds no page again; pages fill the pager',
+    (axis, size, length, side) => {
+      let builds = 0;
+      const { handle, settled } = showPager({
+        axis,
+        renderPage: (i) => {
+          builds += 1;
+          return <Text testID={`content-${i}`}>{i}</Text>;
+        },
+      });
+      expect(handle.pageLength.value).toBe(axis === 'vertical' ? HEIGHT : WIDTH);
+      const before = builds;
+      act(() =>
+        fireEvent(screen.getByTestId('pager'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, ...size } },
+        }),
+      );
+      expect(builds).toBe(before);
+      expect(handle.pageLength.value).toBe(length);
+      expect(StyleSheet.flatten(screen.getByTestId('pager-page-2').props.style)).toMatchObject({
+        width: '100%',
+        height: '100%',
+        [side]: '200%',
+      });
+      // 60 % of the laid-out page is past half way; of the screen's width it would not be.
+      dragPager('pager', [-length * 0.6], { axis });
+      frames(20);
+      expect(settled.at(-1)).toBe(1);
+    },
+  );
 });
 
 describe('the handle', () => {
