@@ -8,19 +8,19 @@
 // only times the frames (no trace, no profiler), --loads N times that many scrolls, --compare DIR
 // times another export of the app too (on SANDBOX_WEB_PORT + 3), interleaved (with --trace, traced
 // too); --no-samples leaves the script profiler out; --speed P scrolls at P px/s instead.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appSitePort, option, withAppSite } from './app_site';
+import { shortSource, sourceMaps, type Profile } from './cpu_profile';
 import { SCROLL_SPEED } from './session';
-import { SourceLookup } from './source_lookup';
 import { serveStatic } from './static_gzip_server';
 import { PHONE } from '../../e2e/chromium';
 
+import type { SourceLookup } from './source_lookup';
 import type { CDPSession } from 'playwright-core';
 
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
-const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
 interface TraceEvent {
   name: string;
@@ -32,18 +32,6 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string };
-}
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,7 +56,7 @@ async function traceWhile<T>(cdp: CDPSession, work: () => Promise<T>, sample: bo
   const result = await work();
   const { profile } = sample
     ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile })
-    : { profile: { nodes: [], samples: [], timeDeltas: [] } };
+    : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
   await cdp.send('Tracing.end');
   await done;
   return { result, events, profile };
@@ -106,25 +94,6 @@ function mainThreadTime(events: readonly TraceEvent[]) {
   }
   close(Infinity);
   return { busy, cpu, kinds: [...self].sort((a, b) => b[1] - a[1]) };
-}
-
-function sourceMaps(appRoot: string) {
-  const dir = path.join(appRoot, BUNDLE_DIR);
-  const maps = new Map<string, SourceLookup>();
-  if (!existsSync(dir)) return maps;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const map = path.join(dir, `${name}.map`);
-    if (!existsSync(map)) continue;
-    maps.set(name, new SourceLookup(map));
-  }
-  return maps;
-}
-
-function shortSource(source: string): string {
-  const at = source.lastIndexOf('node_modules/');
-  if (at >= 0) return source.slice(at + 'node_modules/'.length);
-  const src = source.lastIndexOf('/src/');
-  return src >= 0 ? source.slice(src + 1) : source;
 }
 
 /** Self time per function of the sampled profile, named by the original source. */

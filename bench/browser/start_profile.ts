@@ -8,29 +8,17 @@
 // Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/start_profile.ts
 //   [--app-root DIR] [--scale full] [--marks T,T | --mark-names A,B] [--top 25]
 //   [--callers TEXT] [--buckets]
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
-import { SourceLookup } from './source_lookup';
+import { shortSource, sourceMaps, type Profile, type ProfileNode } from './cpu_profile';
 import { PHONE } from '../../e2e/chromium';
 
+import type { SourceLookup } from './source_lookup';
+
 const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
-const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 const BUCKET_MS = 5;
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
 
 interface Named {
   readonly label: string;
@@ -67,24 +55,6 @@ class Window {
     table('self by function', this.functions);
     table("the app's own functions, inclusive", this.own);
   }
-}
-
-function sourceMaps(appRoot: string): Map<string, SourceLookup> {
-  const dir = path.join(appRoot, BUNDLE_DIR);
-  const maps = new Map<string, SourceLookup>();
-  if (!existsSync(dir)) return maps;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const map = path.join(dir, `${name}.map`);
-    if (existsSync(map)) maps.set(name, new SourceLookup(map));
-  }
-  return maps;
-}
-
-function shortSource(source: string): string {
-  const at = source.lastIndexOf('node_modules/');
-  if (at >= 0) return source.slice(at + 'node_modules/'.length);
-  const src = source.lastIndexOf('/src/');
-  return src >= 0 ? source.slice(src + 1) : source;
 }
 
 /** Names a profile's nodes through the bundles' source maps, and walks up their stacks. */
