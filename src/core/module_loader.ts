@@ -1,7 +1,16 @@
+import { withTimeLimit } from '@/data/common/time_limit';
+
+/**
+ * How long a chunk of the web build may take to arrive. The browser's own wait for a script has
+ * no useful end: a host that stalls would leave the page, or the start, waiting on it for good.
+ * Long enough for the largest chunk over a slow phone connection.
+ */
+export const CHUNK_TIME_LIMIT_MS = 30_000;
+
 /**
  * A module that may arrive later (a chunk of the web build fetched through `import()`): the
- * fetch runs once however many callers ask, a failed fetch can be asked for again, and whoever
- * renders from it reads `current` and subscribes to hear when it is there.
+ * fetch runs once however many callers ask, a failed or timed-out fetch can be asked for again,
+ * and whoever renders from it reads `current` and subscribes to hear when it is there.
  */
 export class ModuleLoader<M> {
   private module: M | undefined;
@@ -12,9 +21,16 @@ export class ModuleLoader<M> {
 
   private constructor(private readonly fetch: () => Promise<M>) {}
 
-  /** A module fetched on the first `load`. */
-  static onDemand<M>(fetch: () => Promise<M>): ModuleLoader<M> {
-    return new ModuleLoader(fetch);
+  /**
+   * A module fetched on the first `load`, which fails with a `TimeLimitException` when the fetch
+   * has not settled within `timeLimitMs`. The fetch itself goes on: a later `load` that asks again
+   * gets the chunk once it is there.
+   */
+  static onDemand<M>(
+    fetch: () => Promise<M>,
+    timeLimitMs: number = CHUNK_TIME_LIMIT_MS,
+  ): ModuleLoader<M> {
+    return new ModuleLoader(() => withTimeLimit(fetch(), timeLimitMs, 'loading code'));
   }
 
   /** A module that is already here (part of the same bundle). */

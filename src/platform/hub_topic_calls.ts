@@ -9,7 +9,7 @@ export type SendTopicChanges = (
 ) => Promise<ReadonlyMap<string, Error>>;
 
 interface Waiting {
-  change: TopicChange;
+  readonly change: TopicChange;
   readonly callers: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
@@ -35,7 +35,6 @@ export class HubTopicCalls {
   change(topic: string, change: TopicChange): Promise<void> {
     return new Promise((resolve, reject) => {
       const waiting = this.waiting.get(topic);
-      if (waiting) waiting.change = change;
       this.waiting.set(topic, {
         change,
         callers: [...(waiting?.callers ?? []), { resolve, reject }],

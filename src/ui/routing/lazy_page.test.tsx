@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ThemeType } from '@/blocs/theme_cubit/app_theme';
 import { ModuleLoader } from '@/core/module_loader';
+import { TimeLimitException } from '@/data/exceptions/reminder_exceptions';
 import { deferred, flushMicrotasks, type Deferred } from '@test/app/deferred';
 import { renderInLook, startLooks } from '@test/ui/look_harness';
 
@@ -55,6 +56,31 @@ describe('ModuleLoader', () => {
     expect(loader.current).toBe(module);
     await loader.load();
     expect(fetches).toHaveLength(2);
+  });
+
+  test('a fetch that does not settle in time fails; asking again gets the chunk once it came', async () => {
+    jest.useFakeTimers();
+    try {
+      // The browser keeps one pending script per chunk: every fetch waits on the same one.
+      const script = deferred<PageModule>();
+      let fetched = 0;
+      const loader = ModuleLoader.onDemand(() => (fetched++, script.promise), 1_000);
+      let outcome: unknown;
+      loader.load().catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TimeLimitException);
+      expect(loader.current).toBeUndefined();
+
+      const module = pageModule({ count: 0 });
+      script.resolve(module);
+      await expect(loader.load()).resolves.toBe(module);
+      expect(fetched).toBe(2);
+      expect(loader.current).toBe(module);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a module already in the bundle is there at once', () => {
