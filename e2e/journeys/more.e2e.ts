@@ -95,10 +95,13 @@ test('game modes: only the enabled ones, four columns above 600 points and two a
   const tiles = page.getByTestId(/^game-mode-\d+$/);
   await expect(tiles.first()).toBeVisible({ timeout: START_TIMEOUT });
   await expect(page.getByTestId('game-modes-grid')).toContainText(enabled[0].name);
+  // A tile the grid replaces while it re-lays out has no box: not counted, the poll asks again.
   const columns = async () => {
-    const tops = await Promise.all(
-      (await tiles.all()).slice(0, 6).map(async (tile) => (await tile.boundingBox())!.y),
+    const boxes = await Promise.all(
+      (await tiles.all()).slice(0, 6).map((tile) => tile.boundingBox()),
     );
+    if (boxes.some((box) => box === null)) return undefined;
+    const tops = boxes.map((box) => box!.y);
     return tops.filter((top) => top === tops[0]).length;
   };
   for (const [width, expected] of [
