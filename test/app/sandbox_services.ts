@@ -1,6 +1,12 @@
 import Constants from 'expo-constants';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
 import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'firebase/database';
 
 import { ControlClient } from '@sandbox/common/control_client';
@@ -78,6 +84,10 @@ export function connectFirebase(
 
 export async function closeFirebase(client: FirebaseClient): Promise<void> {
   goOffline(client.database);
+  // Deleting the app leaves the signed-in user's token refresh (an hour's timer, started once the
+  // database listens for tokens) pending, which keeps a jest worker from exiting; signing out
+  // stops it. The install is in memory only, so nothing kept is lost.
+  await signOut(client.auth);
   await deleteApp(client.app);
 }
 
