@@ -72,11 +72,13 @@
       requestAnimationFrame(step);
     });
 
-  bench.scrollToTop = () => {
+  /** Puts the tiles' list at `offset` px from its top at once. */
+  bench.scrollTo = (offset) => {
     const tile = Array.from(document.querySelectorAll(TILE)).find(inView);
     const scroller = tile && scrollerOf(tile);
-    if (scroller) scroller.scrollTop = 0;
+    if (scroller) scroller.scrollTop = offset;
   };
+  bench.scrollToTop = () => bench.scrollTo(0);
 
   /** Pixels of the pictures live in the document and of every canvas, 4 bytes each. */
   bench.pictureBytes = () => {
