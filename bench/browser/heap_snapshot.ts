@@ -14,21 +14,13 @@ import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
 import { summarise, type HeapSnapshot, type Locate } from './heap_summary';
+import { PROBES, untilProbed } from './session';
 import { SourceLookup } from './source_lookup';
 import { PHONE } from '../../e2e/chromium';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-const PROBES = path.join(__dirname, 'page_probes.js');
 const QUIET_MS = 1500;
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
-}
 
 async function quiet(session: CDPSession): Promise<void> {
   let last = performance.now();
@@ -89,13 +81,13 @@ async function main(): Promise<void> {
     if (process.argv.includes('--track')) {
       await session.send('HeapProfiler.startTrackingHeapObjects', { trackAllocations: true });
     }
-    await page.addInitScript({ path: PROBES });
+    await page.addInitScript({ content: PROBES });
     // The baseline takes the data service's address in its query.
     const query = option('--baseline')
       ? `?api=${encodeURIComponent(process.env.EXPO_PUBLIC_API_ROOT ?? '')}&key=sandbox-data-key`
       : '';
     await page.goto(`${url}/${query}`, { waitUntil: 'commit' });
-    await started(page);
+    await untilProbed(page, 'picturesMs', 100);
     await quiet(session);
     await session.send('HeapProfiler.collectGarbage');
     const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -7,15 +7,13 @@
 // --at scrolls the list to each of these offsets in turn (3000 by default); --css adds a style
 // sheet to the page before each census (variants apart by |||, an empty one for the page as it
 // is), which tells what a style change would do to the layers before the app is built with it.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
+import { PROBES, untilProbed } from './session';
 import { PHONE } from '../../e2e/chromium';
 
 import type { CDPSession } from 'playwright-core';
 
-const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Layer {
@@ -95,11 +93,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: PROBES });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
-      undefined,
-      { timeout: 120_000 },
-    );
+    await untilProbed(page, 'picturesMs');
     await sleep(3000);
     await cdp.send('DOM.enable');
     await cdp.send('DOM.getDocument', { depth: -1 });

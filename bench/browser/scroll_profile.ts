@@ -8,19 +8,16 @@
 // only times the frames (no trace, no profiler), --loads N times that many scrolls, --compare DIR
 // times another export of the app too (on SANDBOX_WEB_PORT + 3), interleaved (with --trace, traced
 // too); --no-samples leaves the script profiler out; --speed P scrolls at P px/s instead.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appSitePort, option, withAppSite } from './app_site';
 import { shortSource, sourceMaps, type Profile } from './cpu_profile';
-import { SCROLL_SPEED } from './session';
+import { PROBES, SCROLL_SPEED, untilProbed } from './session';
 import { serveStatic } from './static_gzip_server';
 import { PHONE } from '../../e2e/chromium';
 
 import type { SourceLookup } from './source_lookup';
 import type { CDPSession } from 'playwright-core';
-
-const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 
 interface TraceEvent {
   name: string;
@@ -196,11 +193,7 @@ async function main(): Promise<void> {
           const cdp = await context.newCDPSession(page);
           await page.addInitScript({ content: PROBES });
           await page.goto(target.url, { waitUntil: 'commit' });
-          await page.waitForFunction(
-            () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
-            undefined,
-            { timeout: 120_000 },
-          );
+          await untilProbed(page, 'picturesMs');
           await sleep(3000);
           const scroll = () =>
             page.evaluate(`window.__bench.scroll(${speed})`) as Promise<{ frames?: number[] }>;

@@ -5,7 +5,21 @@ import { PHONE } from '../../e2e/chromium';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
+/** The page probes (page_probes.js), added to a page before it loads: `window.__bench`. */
+export const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
+
+/** Waits until the page probes have seen the first tile or the first screen of pictures. */
+export async function untilProbed(
+  page: Page,
+  mark: 'firstTileMs' | 'picturesMs',
+  polling?: number,
+): Promise<void> {
+  await page.waitForFunction(
+    (name) => (window as unknown as { __bench: Record<string, number | undefined> }).__bench[name],
+    mark,
+    { timeout: 120_000, ...(polling === undefined ? {} : { polling }) },
+  );
+}
 const START_TIMEOUT_MS = 120_000;
 /** The start is over once the first screen of pictures is there and the network is this quiet. */
 const QUIET_MS = 1500;

@@ -8,16 +8,15 @@
 // Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/start_profile.ts
 //   [--app-root DIR] [--scale full] [--marks T,T | --mark-names A,B] [--top 25]
 //   [--callers TEXT] [--buckets]
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
 import { shortSource, sourceMaps, type Profile, type ProfileNode } from './cpu_profile';
+import { PROBES, untilProbed } from './session';
 import { PHONE } from '../../e2e/chromium';
 
 import type { SourceLookup } from './source_lookup';
 
-const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 const BUCKET_MS = 5;
 
 interface Named {
@@ -125,11 +124,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
       await page.addInitScript({ content: PROBES });
       await page.goto(`${url}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: { firstTileMs?: number } }).__bench.firstTileMs,
-        undefined,
-        { timeout: 120_000 },
-      );
+      await untilProbed(page, 'firstTileMs');
       const tile = (await page.evaluate('window.__bench.firstTileMs')) as number;
       const marks = (await page.evaluate(
         'Object.fromEntries(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))',

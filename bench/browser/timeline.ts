@@ -4,14 +4,10 @@
 // start.
 // Run (ports from a block): source scripts/ports.sh N; npx tsx bench/browser/timeline.ts
 //   [--app-root DIR] [--scale full] [--loads 1]
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { option, withAppSite } from './app_site';
-import { attachToWorkers, hearWorkerNetworks } from './session';
+import { attachToWorkers, hearWorkerNetworks, PROBES, untilProbed } from './session';
 import { PHONE } from '../../e2e/chromium';
-
-const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 
 /** The members of the network events this log reads. */
 interface Sent {
@@ -112,11 +108,7 @@ async function main(): Promise<void> {
       cdp.on('Network.loadingFinished', (event) => finished(event));
       await page.addInitScript({ content: PROBES + LONG_TASKS + WORKER_ANSWERS });
       await page.goto(`${url}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: { picturesMs?: number } }).__bench.picturesMs,
-        undefined,
-        { timeout: 120_000 },
-      );
+      await untilProbed(page, 'picturesMs');
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const marks = (await page.evaluate(
         '({ tile: window.__bench.firstTileMs, pictures: window.__bench.picturesMs, long: window.__longTasks, answers: window.__workerAnswers })',
