@@ -31,6 +31,23 @@ export const DEFAULT_PORTS = {
 export type PortName = keyof typeof DEFAULT_PORTS;
 export type Ports = Record<PortName, number>;
 
+/** The ports each service listens on. */
+export const PORTS_OF: Record<ServiceName, readonly PortName[]> = {
+  data: ['data', 'media'],
+  conversion: ['conversion'],
+  auth: ['auth'],
+  database: ['database'],
+  hub: ['hub'],
+  shortener: ['shortener'],
+  web: ['web'],
+};
+
+/**
+ * A start that failed because another process holds one of its ports, so the same start on
+ * other ports may well succeed.
+ */
+export class PortTakenError extends Error {}
+
 /** Every service but the web app's static server, in start order. */
 export const SERVICE_NAMES: readonly ServiceName[] = [
   'data',
@@ -169,6 +186,10 @@ function serviceSpecs(
     ...tsxService(path.join(SANDBOX_ROOT, entry)),
     cwd: REPO_ROOT,
     env: {},
+    // Only the service's own line tells that it holds the port: another process that took the
+    // port meanwhile answers the probes too, while the service itself fails to listen.
+    readyLine: ' listening on ',
+    failedLine: /EADDRINUSE/,
   });
   const firebaseCli = path.join(
     REPO_ROOT,
@@ -269,12 +290,14 @@ async function answers(spec: ServiceSpec): Promise<boolean> {
   );
 }
 
+const PORT_TAKEN = /EADDRINUSE/;
+
 /** True once the log shows the start is over; throws when it shows the start failed. */
 function startFinished(spec: ServiceSpec, logFile: string): boolean {
   if (!spec.readyLine) return true;
   const text = fs.readFileSync(logFile, 'utf8');
   if (spec.failedLine?.test(text)) {
-    throw new Error(
+    throw new (PORT_TAKEN.test(text) ? PortTakenError : Error)(
       `${spec.name} failed to start; ${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
     );
   }
@@ -503,7 +526,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         services.push({ name: spec.name, url: spec.url, readyMs: 0 });
         return;
       }
-      throw new Error(
+      throw new PortTakenError(
         `${spec.name}: ${spec.probes.join(', ')} is already taken; is another sandbox running?`,
       );
     }
@@ -530,7 +553,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       if ((await answers(spec)) && startFinished(spec, logFile)) break;
       const failed = await Promise.race([spawnError, sleep(0).then(() => undefined)]);
       if (failed || child.exitCode !== null || child.signalCode !== null) {
-        throw new Error(
+        throw new (PORT_TAKEN.test(tail(logFile)) ? PortTakenError : Error)(
           `${spec.name} exited before it was ready (${failed?.message ?? `code ${child.exitCode}`}); ` +
             `${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
         );
@@ -576,6 +599,28 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   liveStacks.add(stack);
   return stack;
+}
+
+/**
+ * Starts the services on ports nobody else uses, for a test file or a tool beside any other
+ * sandbox. A port found free can be taken by another process before the service listens on it;
+ * such a start is tried again on other ports.
+ */
+export async function startOnFreePorts(
+  options: StackOptions & { services: readonly ServiceName[] },
+  pickPort: () => Promise<number> = freePort,
+  attempts = 3,
+): Promise<Stack> {
+  const names = [...options.services, ...(options.web ? (['web'] as const) : [])];
+  for (let attempt = 1; ; attempt++) {
+    const ports: Partial<Ports> = { ...options.ports };
+    for (const name of names) for (const port of PORTS_OF[name]) ports[port] = await pickPort();
+    try {
+      return await startStack({ ...options, ports });
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || attempt >= attempts) throw error;
+    }
+  }
 }
 
 /** Stops every stack that this process started. */

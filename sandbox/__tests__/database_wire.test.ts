@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import { setLogLevel } from 'firebase/app';
 
-import { type Stack, startStack } from '@sandbox/stack';
+import { type Stack, startOnFreePorts } from '@sandbox/stack';
 import { type Client, closeClient, makeClient, readOnce } from '@test/sandbox/firebase_client';
-import { freePort } from '@test/sandbox/free_port';
 import { emulatorToken, WireClient } from '@test/sandbox/wire_client';
 
 jest.setTimeout(30_000);
@@ -20,7 +19,7 @@ const wires: WireClient[] = [];
 beforeAll(async () => {
   setLogLevel('silent');
   // A process of its own: a frame that kills the server shows as a dead child here.
-  stack = await startStack({ services: ['database'], ports: { database: await freePort() } });
+  stack = await startOnFreePorts({ services: ['database'] });
 }, 90_000);
 
 afterAll(async () => {

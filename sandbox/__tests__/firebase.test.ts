@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setLogLevel } from 'firebase/app';
 import { onValue, ref, remove, set } from 'firebase/database';
 
-import { type Stack, startStack } from '@sandbox/stack';
+import { type Stack, startOnFreePorts } from '@sandbox/stack';
 import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import {
   type Client,
@@ -15,7 +15,6 @@ import {
   readOnce,
   signIn,
 } from '@test/sandbox/firebase_client';
-import { freePort } from '@test/sandbox/free_port';
 
 jest.setTimeout(30_000);
 
@@ -37,10 +36,7 @@ let itemId: string;
 beforeAll(async () => {
   setLogLevel('silent');
   // Ports of its own, so that neither a running sandbox nor another test run shares its data.
-  stack = await startStack({
-    services: ['auth', 'database'],
-    ports: { auth: await freePort(), database: await freePort() },
-  });
+  stack = await startOnFreePorts({ services: ['auth', 'database'] });
   control = databaseControl(stack.ports.database);
   alice = makeClient(stack.ports);
   bob = makeClient(stack.ports);

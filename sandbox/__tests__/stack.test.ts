@@ -1,10 +1,17 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Ports, startStack, type StackOptions } from '@sandbox/stack';
+import {
+  PortTakenError,
+  type Ports,
+  startOnFreePorts,
+  startStack,
+  type StackOptions,
+} from '@sandbox/stack';
 import { WAIT_LIMIT_MS } from '@test/app/wait_limit';
 import { freePort } from '@test/sandbox/free_port';
 
@@ -122,6 +129,64 @@ test('a service that cannot start fails the whole start and leaves nothing behin
   } finally {
     blocker.close();
   }
+});
+
+/**
+ * An HTTP server of someone else's on `port` that lets the first `silent` requests wait (the
+ * start's check that the port is free sees nobody) and answers every later one.
+ */
+async function stranger(port: number, silent: number): Promise<http.Server> {
+  let seen = 0;
+  const server = http.createServer((_req, res) => {
+    if (++seen > silent) res.end('ok');
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+async function closeNow(server: http.Server): Promise<void> {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+}
+
+describe('a port that another process holds', () => {
+  test('taken after the check that it is free, it fails the start as taken: the answers are not the service’s', async () => {
+    const chosen = await ports();
+    const other = await stranger(chosen.shortener as number, 1);
+    try {
+      const failed = startStack({ services: ['shortener'], ports: chosen, logDir });
+      await expect(failed).rejects.toBeInstanceOf(PortTakenError);
+      await expect(failed).rejects.toThrow(/shortener/);
+    } finally {
+      await closeNow(other);
+    }
+  });
+
+  test('a start on free ports tries again on other ports, and gives up on any other failure', async () => {
+    const taken = await freePort();
+    const other = await stranger(taken, 0);
+    const picks = [taken];
+    const pick = async () => picks.shift() ?? freePort();
+    try {
+      const stack = await startOnFreePorts({ services: ['shortener'], logDir }, pick);
+      try {
+        expect(stack.ports.shortener).not.toBe(taken);
+        expect((await fetch(`${stack.urls.shortener}/health`)).status).toBe(200);
+      } finally {
+        await stack.stop();
+      }
+      // A web root that does not exist is no port problem: one attempt, and its own error.
+      let attempts = 0;
+      const counted = () => (attempts++, freePort());
+      const missing = path.join(path.dirname(logDir), 'no-such-dist');
+      await expect(
+        startOnFreePorts({ services: [], web: true, webRoot: missing, logDir }, counted),
+      ).rejects.not.toBeInstanceOf(PortTakenError);
+      expect(attempts).toBe(1);
+    } finally {
+      await closeNow(other);
+    }
+  });
 });
 
 test('services started by an orchestrator that was killed end by themselves', async () => {

@@ -12,9 +12,7 @@ import { getDatabase, goOffline, type Database as FirebaseDatabase } from 'fireb
 import { ControlClient } from '@sandbox/common/control_client';
 import {
   FIREBASE_PROJECT_ID,
-  startStack,
-  type PortName,
-  type Ports,
+  startOnFreePorts,
   type ServiceName,
   type Stack,
 } from '@sandbox/stack';
@@ -23,28 +21,14 @@ import { freePort } from '@test/sandbox/free_port';
 
 export { freePort };
 
-// Every service of a test file gets ports of its own: a service shared between files would be
-// stopped by the file that started it while another still uses it.
-const portsOf: Record<ServiceName, readonly PortName[]> = {
-  data: ['data', 'media'],
-  conversion: ['conversion'],
-  auth: ['auth'],
-  database: ['database'],
-  hub: ['hub'],
-  shortener: ['shortener'],
-  web: ['web'],
-};
-
 /**
  * Starts the named sandbox services on ports of their own, so a test file never meets a sandbox
- * someone else is running. Stop it with `stack.stop()`, which stops only what this call started.
+ * someone else is running: a service shared between files would be stopped by the file that
+ * started it while another still uses it. Stop it with `stack.stop()`, which stops only what this
+ * call started.
  */
-export async function startSandbox(services: readonly ServiceName[]): Promise<Stack> {
-  const ports: Partial<Ports> = {};
-  for (const name of services) {
-    for (const port of portsOf[name]) ports[port] = await freePort();
-  }
-  return startStack({ services, ports, readyTimeoutMs: 60_000 });
+export function startSandbox(services: readonly ServiceName[]): Promise<Stack> {
+  return startOnFreePorts({ services, readyTimeoutMs: 60_000 });
 }
 
 export function databaseUrl(stack: Stack): string {

@@ -1,8 +1,7 @@
 import { ControlClient } from '@sandbox/common/control_client';
 import { startDataService, type RunningDataService } from '@sandbox/data_service/server';
 import { MessagingHub, type HubMessage } from '@sandbox/messaging_hub/messaging_hub';
-import { FIREBASE_PROJECT_ID, startStack, type Stack } from '@sandbox/stack';
-import { freePort } from '@test/sandbox/free_port';
+import { FIREBASE_PROJECT_ID, startOnFreePorts, type Stack } from '@sandbox/stack';
 
 import type { SandboxAddresses } from '../../sender/sandbox_sender';
 
@@ -33,9 +32,8 @@ export interface SenderSandbox {
 }
 
 export async function startSenderSandbox(): Promise<SenderSandbox> {
-  const stack: Stack = await startStack({
+  const stack: Stack = await startOnFreePorts({
     services: ['auth', 'database'],
-    ports: { auth: await freePort(), database: await freePort() },
     readyTimeoutMs: 60_000,
   });
   let service: RunningDataService | undefined;
