@@ -48,6 +48,16 @@ export const PORTS_OF: Record<ServiceName, readonly PortName[]> = {
  */
 export class PortTakenError extends Error {}
 
+/** What a Node server logs when its port is held by another process. */
+const PORT_TAKEN = /EADDRINUSE/;
+
+/** A failed start, with the end of its log; a `PortTakenError` when the log shows the port was taken. */
+function startFailure(what: string, logFile: string): Error {
+  const last = tail(logFile);
+  const message = `${what}; ${path.relative(REPO_ROOT, logFile)}:\n${last}`;
+  return PORT_TAKEN.test(last) ? new PortTakenError(message) : new Error(message);
+}
+
 /** Every service but the web app's static server, in start order. */
 export const SERVICE_NAMES: readonly ServiceName[] = [
   'data',
@@ -189,7 +199,7 @@ function serviceSpecs(
     // Only the service's own line tells that it holds the port: another process that took the
     // port meanwhile answers the probes too, while the service itself fails to listen.
     readyLine: ' listening on ',
-    failedLine: /EADDRINUSE/,
+    failedLine: PORT_TAKEN,
   });
   const firebaseCli = path.join(
     REPO_ROOT,
@@ -290,16 +300,12 @@ async function answers(spec: ServiceSpec): Promise<boolean> {
   );
 }
 
-const PORT_TAKEN = /EADDRINUSE/;
-
 /** True once the log shows the start is over; throws when it shows the start failed. */
 function startFinished(spec: ServiceSpec, logFile: string): boolean {
   if (!spec.readyLine) return true;
   const text = fs.readFileSync(logFile, 'utf8');
   if (spec.failedLine?.test(text)) {
-    throw new (PORT_TAKEN.test(text) ? PortTakenError : Error)(
-      `${spec.name} failed to start; ${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
-    );
+    throw startFailure(`${spec.name} failed to start`, logFile);
   }
   return text.includes(spec.readyLine);
 }
@@ -553,16 +559,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       if ((await answers(spec)) && startFinished(spec, logFile)) break;
       const failed = await Promise.race([spawnError, sleep(0).then(() => undefined)]);
       if (failed || child.exitCode !== null || child.signalCode !== null) {
-        throw new (PORT_TAKEN.test(tail(logFile)) ? PortTakenError : Error)(
-          `${spec.name} exited before it was ready (${failed?.message ?? `code ${child.exitCode}`}); ` +
-            `${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
+        throw startFailure(
+          `${spec.name} exited before it was ready (${failed?.message ?? `code ${child.exitCode}`})`,
+          logFile,
         );
       }
       if (Date.now() > deadline) {
-        throw new Error(
-          `${spec.name} did not answer within ${timeoutMs} ms; ` +
-            `${path.relative(REPO_ROOT, logFile)}:\n${tail(logFile)}`,
-        );
+        throw startFailure(`${spec.name} did not answer within ${timeoutMs} ms`, logFile);
       }
       await sleep(50);
     }

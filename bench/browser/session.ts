@@ -8,6 +8,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 /** The page probes (page_probes.js), added to a page before it loads: `window.__bench`. */
 export const PROBES = readFileSync(path.join(__dirname, 'page_probes.js'), 'utf8');
 
+const START_TIMEOUT_MS = 120_000;
+
 /** Waits until the page probes have seen the first tile or the first screen of pictures. */
 export async function untilProbed(
   page: Page,
@@ -17,10 +19,10 @@ export async function untilProbed(
   await page.waitForFunction(
     (name) => (window as unknown as { __bench: Record<string, number | undefined> }).__bench[name],
     mark,
-    { timeout: 120_000, ...(polling === undefined ? {} : { polling }) },
+    { timeout: START_TIMEOUT_MS, ...(polling === undefined ? {} : { polling }) },
   );
 }
-const START_TIMEOUT_MS = 120_000;
+
 /** The start is over once the first screen of pictures is there and the network is this quiet. */
 const QUIET_MS = 1500;
 export const SCROLL_SPEED = 9000;
